@@ -1,0 +1,32 @@
+// Browser tests: Debian's Chromium (never a downloaded browser) against the built demo album,
+// in a phone-sized viewport.
+import { defineConfig, devices } from '@playwright/test';
+import { browserArgs, locateBrowser } from './tools/find-browser.ts';
+
+const PORT = Number(process.env.E2E_PORT ?? 4310);
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: '.out/test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${PORT}/`,
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    launchOptions: { executablePath: locateBrowser(), args: browserArgs() },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `npx tsx tools/start.ts --app apps/album --out .out/e2e/album --port ${PORT} --strict-port`,
+    url: `http://localhost:${PORT}/`,
+    reuseExistingServer: !process.env.CI,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

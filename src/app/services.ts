@@ -1,0 +1,26 @@
+// The process-wide services that start-up creates once and hands down to every view through
+// context. Tests build their own set.
+import type { AssetBundle } from '../platform/assets/assets.ts';
+import type { Clock } from '../platform/clock/clock.ts';
+import type { DeviceInfo } from '../platform/device/device.ts';
+import type { UrlLauncher } from '../platform/launcher/launcher.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
+import type { NavigationDispatcher } from '../navigation/dispatcher.ts';
+import type { CurrentRouteState } from '../navigation/route-state.ts';
+import { providedValue } from '../state/react.ts';
+import type { AppConfig } from './config/model.ts';
+
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly dispatcher: NavigationDispatcher;
+  readonly routeState: CurrentRouteState;
+  readonly launcher: UrlLauncher;
+  readonly preferences: Preferences;
+  readonly assets: AssetBundle;
+  readonly device: DeviceInfo;
+  readonly clock: Clock;
+  /** Hands an error that nobody awaits to the error zone, which reports it. */
+  readonly reportError: (error: unknown) => void;
+}
+
+export const [AppServicesContext, useAppServices] = providedValue<AppServices>('AppServices');

@@ -1,0 +1,48 @@
+// Reads and validates an app folder (app.json plus its assets) for the build.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { AppJson } from '../src/app/config/schema.ts';
+import { validateApp, type Problem } from '../src/app/config/validate.ts';
+import { fullCatalogue } from './font-catalogue.ts';
+
+export type AppFolder =
+  | { readonly ok: true; readonly dir: string; readonly app: AppJson }
+  | { readonly ok: false; readonly dir: string; readonly problems: readonly Problem[] };
+
+function jsonProblem(error: unknown): Problem {
+  const message = error instanceof Error ? error.message : String(error);
+  return { path: '(file)', message: `not valid JSON: ${message}` };
+}
+
+export function readAppFolder(folder: string): AppFolder {
+  const dir = resolve(folder);
+  const file = join(dir, 'app.json');
+  if (!existsSync(file)) {
+    return { ok: false, dir, problems: [{ path: '(file)', message: `no app.json in ${dir}` }] };
+  }
+  let input: unknown;
+  try {
+    input = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    return { ok: false, dir, problems: [jsonProblem(error)] };
+  }
+  const result = validateApp(input, {
+    fonts: fullCatalogue(),
+    assetExists: (path) => {
+      const full = join(dir, path);
+      return existsSync(full) && statSync(full).isFile();
+    },
+  });
+  return result.ok
+    ? { ok: true, dir, app: result.app }
+    : { ok: false, dir, problems: result.problems };
+}
+
+export function formatProblems(folder: AppFolder & { ok: false }): string {
+  const count = folder.problems.length;
+  const lines = folder.problems.map((p) => `  ${p.path}: ${p.message}`);
+  return [
+    `${join(folder.dir, 'app.json')}: ${count} problem${count === 1 ? '' : 's'}`,
+    ...lines,
+  ].join('\n');
+}

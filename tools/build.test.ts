@@ -1,0 +1,63 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from './vite-app.ts';
+
+const scratch = mkdtempSync(join(tmpdir(), 'kestova-build-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+function build(app: string, out: string) {
+  return spawnSync('npx', ['tsx', 'tools/build.ts', '--app', app, '--out', out], {
+    cwd: PROJECT_ROOT,
+    encoding: 'utf8',
+  });
+}
+
+describe('npm run build', () => {
+  it('lists every problem of a broken app.json and writes nothing', () => {
+    const app = join(scratch, 'broken');
+    cpSync(join(PROJECT_ROOT, 'apps/album'), app, { recursive: true });
+    const json = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8'));
+    delete json.screens[0].settings.trackList.tracks[3].info.title;
+    json.theme.textTheme.h2.fontFamily = 'roboto';
+    writeFileSync(join(app, 'app.json'), JSON.stringify(json));
+    const out = join(scratch, 'broken-out');
+
+    const run = build(app, out);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('2 problems');
+    expect(run.stderr).toContain(
+      'screens[0].settings.trackList.tracks[3].info.title: expected a text',
+    );
+    expect(run.stderr).toContain(
+      "theme.textTheme.h2.fontFamily: No font family by name 'roboto' was found.",
+    );
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('reports a file that is not JSON', () => {
+    const app = join(scratch, 'garbled');
+    cpSync(join(PROJECT_ROOT, 'apps/album'), app, { recursive: true });
+    writeFileSync(join(app, 'app.json'), '{ "appName": ');
+    const run = build(app, join(scratch, 'garbled-out'));
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('not valid JSON');
+  });
+
+  it('builds the demo album with its config baked in and its assets beside the bundle', () => {
+    const out = join(scratch, 'album-out');
+    const run = build(join(PROJECT_ROOT, 'apps/album'), out);
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(html).toContain('<title>Saltmarsh Lanterns</title>');
+    const json = JSON.parse(readFileSync(join(PROJECT_ROOT, 'apps/album/app.json'), 'utf8'));
+    const track = json.screens[0].settings.trackList.tracks[0].location;
+    expect(readFileSync(join(out, track))).toEqual(
+      readFileSync(join(PROJECT_ROOT, 'apps/album', track)),
+    );
+    expect(existsSync(join(out, 'assets/samples/music-icon.png'))).toBe(true);
+  });
+});

@@ -2,6 +2,7 @@
 // (`*.browser.test.ts`) in Debian's Chromium for what only a real media stack can show.
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { audioFixtureServer } from './src/platform/audio-engine/test-support/fixture-server.ts';
 import { browserArgs, locateBrowser } from './tools/find-browser.ts';
 
 export default defineConfig({
@@ -17,6 +18,9 @@ export default defineConfig({
         },
       },
       {
+        plugins: [audioFixtureServer(import.meta.dirname)],
+        // Only the browser tests' imports: the app's entry needs a build step of its own.
+        optimizeDeps: { entries: ['src/**/*.browser.test.ts'], include: ['rxjs'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],

@@ -1,11 +1,19 @@
 // The Vite configuration that turns one validated app folder into a static bundle: the app's
 // configuration is baked in as a virtual module, and its assets are copied beside the bundle.
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InlineConfig, Plugin } from 'vite';
 import { assetPaths } from '../src/app/config/assets.ts';
 import type { AppJson } from '../src/app/config/schema.ts';
+import {
+  facesOfFiles,
+  fontImports,
+  fontsourcePackage,
+  usedFaces,
+  type AvailableFace,
+} from '../src/theme/font-faces.ts';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,19 +51,74 @@ export function bakeAppPlugin(app: AppJson): Plugin {
   };
 }
 
+const FONTS_MODULE = 'virtual:kestova-fonts';
+const RESOLVED_FONTS = '\0' + FONTS_MODULE;
+
+/** The faces the installed @fontsource package of a family ships, or null when none is. */
+function installedFaces(family: string): AvailableFace[] | null {
+  try {
+    const require = createRequire(join(PROJECT_ROOT, 'package.json'));
+    const dir = dirname(require.resolve(`${fontsourcePackage(family)}/package.json`));
+    return facesOfFiles(readdirSync(dir));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Bundles the font files of exactly the faces the app's text styles use, for offline use. The
+ * page loads the module from its HTML, so the fonts start loading beside the app's code.
+ */
+export function bundleFontsPlugin(app: AppJson): Plugin {
+  const { imports, missing } = fontImports(usedFaces(app), installedFaces);
+  return {
+    name: 'kestova-fonts',
+    buildStart() {
+      for (const family of missing) {
+        console.warn(
+          `Font "${family}" is not bundled (no ${fontsourcePackage(family)}): its text shows in the fallback font.`,
+        );
+      }
+    },
+    resolveId: (id) => (id === FONTS_MODULE ? RESOLVED_FONTS : undefined),
+    load: (id) =>
+      id === RESOLVED_FONTS
+        ? imports.map((i) => `import ${JSON.stringify(i)};`).join('\n')
+        : undefined,
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'script',
+          attrs: { type: 'module' },
+          children: `import ${JSON.stringify(FONTS_MODULE)};`,
+          injectTo: 'head',
+        },
+      ],
+    },
+  };
+}
+
 export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
   return {
     configFile: false,
     root: PROJECT_ROOT,
     base: './',
     logLevel: 'warn',
-    plugins: [bakeAppPlugin(app)],
+    plugins: [bakeAppPlugin(app), bundleFontsPlugin(app)],
     build: {
       outDir,
       emptyOutDir: true,
       assetsDir: 'static',
       target: 'es2022',
       reportCompressedSize: false,
+      rolldownOptions: {
+        // MUI marks its modules "use client" for server components; a client bundle has no use for it.
+        onLog(level, log, handler) {
+          if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          handler(level, log);
+        },
+      },
     },
   };
 }

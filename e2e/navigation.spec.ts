@@ -1,0 +1,121 @@
+// Navigation as a user meets it: every push is a browser-history entry whose hash names the
+// route, back (in-app or the browser's) returns step by step, and a hash opens its route.
+import { expect, test, type Page } from '@playwright/test';
+
+const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
+const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
+
+const hash = (page: Page) => new URL(page.url()).hash;
+/** The controls of the screen on top: screens below stay mounted but are hidden and inert. */
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => hash(page)).toBe(`#${route}`);
+  await expect(page.locator(`[data-route="${route}"]:not([inert])`)).toHaveCount(1);
+}
+
+test('back returns step by step, from the app bar and from the browser, the hash following', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  await expect(button(page, 'Open navigation menu')).toBeVisible();
+
+  await button(page, 'Listen').click();
+  await expectRoute(page, PLAYER);
+  await button(page, 'About').click();
+  await expectRoute(page, '/about');
+  // The About action of the About screen pushes another About screen.
+  await button(page, 'About').click();
+  await expectRoute(page, '/about');
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(2);
+
+  await button(page, 'Back').click();
+  await expectRoute(page, '/about');
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(1);
+  await page.goBack();
+  await expectRoute(page, PLAYER);
+  await button(page, 'Back').click();
+  await expectRoute(page, DASHBOARD);
+  await expect(button(page, 'Back')).toHaveCount(0);
+  await expect(button(page, 'Listen')).toBeVisible();
+});
+
+test('a screen below keeps its scroll offset while another is on top', async ({ page }) => {
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  const scroller = page
+    .locator(`[data-route="${DASHBOARD}"] *`)
+    .filter({ has: page.getByRole('button', { name: 'Write to us' }) })
+    .last();
+  const scrolled = await page.evaluate((route) => {
+    const layer = document.querySelector(`[data-route="${route}"]`)!;
+    const boxes = [...layer.querySelectorAll<HTMLElement>('*')].filter(
+      (e) => e.scrollHeight > e.clientHeight + 20 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    const box = boxes[0];
+    if (!box) return null;
+    box.scrollTop = 120;
+    return box.scrollTop;
+  }, DASHBOARD);
+  test.skip(scrolled === null, 'the dashboard does not scroll in this viewport');
+  await button(page, 'About').click();
+  await expectRoute(page, '/about');
+  await page.goBack();
+  await expectRoute(page, DASHBOARD);
+  const after = await page.evaluate((route) => {
+    const layer = document.querySelector(`[data-route="${route}"]`)!;
+    const box = [...layer.querySelectorAll<HTMLElement>('*')].find((e) => e.scrollTop > 0);
+    return box?.scrollTop ?? 0;
+  }, DASHBOARD);
+  expect(after).toBe(scrolled);
+  await expect(scroller).toBeAttached();
+});
+
+test('a page opened with a route in its hash starts on the start route with it on top', async ({
+  page,
+}) => {
+  await page.goto('./#/about');
+  await expectRoute(page, '/about');
+  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await button(page, 'Back').click();
+  await expectRoute(page, DASHBOARD);
+  await expect(button(page, 'Open navigation menu')).toBeVisible();
+});
+
+test('an unknown hash starts on the start route only', async ({ page }) => {
+  await page.goto('./#/nowhere');
+  await expectRoute(page, DASHBOARD);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('the browser back closes an open drawer first, then leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  await button(page, 'Open navigation menu').click();
+  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expectRoute(page, DASHBOARD);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('a drawer entry closes the drawer and back returns to the screen it was opened on', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await button(page, 'Open navigation menu').click();
+  await page
+    .getByLabel('Navigation menu')
+    .getByRole('button', { name: 'Saltmarsh Lanterns' })
+    .click();
+  await expectRoute(page, DASHBOARD);
+  await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toHaveCount(2);
+  await page.goBack();
+  await expectRoute(page, DASHBOARD);
+  await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toHaveCount(1);
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
+});

@@ -1,0 +1,225 @@
+// The dashboard, drawer and About screens of the demo album as a user meets them in a phone
+// viewport: layout, taps, swipes and where each control leads. Screenshots go to .out/screens/.
+import { expect, test, type Page } from '@playwright/test';
+
+const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
+const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
+const SHOTS = '.out/screens';
+
+declare global {
+  interface Window {
+    opened: (readonly [string, string, string])[];
+  }
+}
+
+/** The web launcher hands URLs to window.open; record them instead of leaving the page. */
+async function recordLaunches(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.opened = [];
+    window.open = (url, target, features) => {
+      window.opened.push([String(url), String(target), String(features)]);
+      return null;
+    };
+  });
+}
+
+const launches = (page: Page) => page.evaluate(() => window.opened);
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  // Text and icons are drawn in the bundled fonts once they have loaded.
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function box(page: Page, name: string) {
+  const found = await page.getByRole('button', { name, exact: true }).boundingBox();
+  if (!found) throw new Error(`${name} has no box`);
+  return found;
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordLaunches(page);
+});
+
+test('the dashboard shows its header picture and the staggered card grid', async ({ page }) => {
+  const header = page.waitForResponse((r) => r.url().endsWith('file_1765432105123.png'));
+  await openDashboard(page);
+  expect((await header).status()).toBe(200);
+  const width = page.viewportSize()!.width;
+  const column = width / 2;
+
+  const headerBox = (await page.locator('header').first().boundingBox())!;
+  expect(headerBox).toMatchObject({ x: 0, y: 0, width, height: 229 });
+  const heading = (await page.getByRole('heading', { name: 'Saltmarsh Lanterns' }).boundingBox())!;
+  expect(heading.y).toBeGreaterThanOrEqual(229);
+
+  const listen = await box(page, 'Listen');
+  const ours = await box(page, 'Our page');
+  const rate = await box(page, 'Rate the album');
+  const mail = await box(page, 'Write to us');
+  // Each card sits in its column after its 10 left margin and is two column widths high.
+  for (const card of [listen, ours, rate, mail]) {
+    expect(card.width).toBeCloseTo(column - 10, 0);
+    expect(card.height).toBeCloseTo(2 * column, 0);
+  }
+  expect(listen.x).toBeCloseTo(10, 0);
+  expect(ours.x).toBeCloseTo(column + 10, 0);
+  expect(ours.y).toBeCloseTo(listen.y, 0);
+  expect(rate.x).toBeCloseTo(10, 0);
+  expect(mail.x).toBeCloseTo(column + 10, 0);
+  expect(rate.y).toBeCloseTo(listen.y + 2 * column, 0);
+  expect(mail.y).toBeCloseTo(rate.y, 0);
+  // The heading spans both columns and the cards start right below it.
+  expect(listen.y).toBeGreaterThan(heading.y + heading.height);
+  await page.screenshot({ path: `${SHOTS}/dashboard.png` });
+
+  await page.getByRole('button', { name: 'Write to us' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/dashboard-scrolled.png` });
+});
+
+test('the header scrolls away with the content', async ({ page }) => {
+  await openDashboard(page);
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  const scroller = page.locator('[data-scroll-key="dashboard"]');
+  // While the header shrinks towards toolbar height its toolbar stays put …
+  await scroller.evaluate((el) => el.scrollTo(0, 100));
+  expect((await menu.boundingBox())!.y).toBeCloseTo((await menu.boundingBox())!.y, 0);
+  const atHundred = (await menu.boundingBox())!.y;
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  expect((await menu.boundingBox())!.y).toBeCloseTo(atHundred, 0);
+  // … and once collapsed it leaves with the content.
+  await scroller.evaluate((el) => el.scrollTo(0, 229 - 56 + 40));
+  expect((await menu.boundingBox())!.y).toBeCloseTo(atHundred - 40, 0);
+});
+
+test('the player card opens the player route', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Listen' }).click();
+  await expect(page).toHaveURL(new RegExp(`#${PLAYER}$`));
+  await expect(page.getByRole('heading', { name: 'Listen to the album' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/player.png` });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
+});
+
+test('link and mail cards hand their URLs to the launcher', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Our page' }).click();
+  await page.getByRole('button', { name: 'Rate the album' }).click();
+  await page.getByRole('button', { name: 'Write to us' }).click();
+  await expect
+    .poll(() => launches(page))
+    .toEqual([
+      ['https://lanterns.example.com/', '_blank', 'noopener,noreferrer'],
+      [
+        'https://store.example.com/apps/details?id=com.example.saltmarsh.lanterns',
+        '_blank',
+        'noopener,noreferrer',
+      ],
+      ['mailto:hello@lanterns.example.com', '_blank', 'noopener,noreferrer'],
+    ]);
+  // The app stays where it was.
+  await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
+});
+
+test('a link card opens its page in a new browsing context', async ({ browser }) => {
+  const context = await browser.newContext({ ...test.info().project.use });
+  const page = await context.newPage();
+  await openDashboard(page);
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Our page' }).click();
+  const popup = await opened;
+  await expect.poll(() => popup.url()).toContain('lanterns.example.com');
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  await context.close();
+});
+
+test('the drawer opens by its button, lists its entries and opens About', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const about = page.getByRole('button', { name: 'About', exact: true }).last();
+  await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeVisible();
+  await expect(about).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/drawer.png` });
+  // The About row sits at the bottom, under the list that takes the free height.
+  const aboutBox = (await about.boundingBox())!;
+  expect(aboutBox.y + aboutBox.height).toBeCloseTo(page.viewportSize()!.height, -1);
+  await about.click();
+  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeHidden();
+});
+
+test('the drawer opens by a swipe from the left edge; back closes it first', async ({ page }) => {
+  await openDashboard(page);
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: 500 }],
+    });
+  await touch('touchStart', 4);
+  for (let x = 20; x <= 300; x += 20) await touch('touchMove', x);
+  await touch('touchEnd', 300);
+  const entry = page.getByRole('button', { name: 'Listen to the album' });
+  await expect(entry).toBeVisible();
+  await page.goBack();
+  await expect(entry).toBeHidden();
+  await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+});
+
+test('drawer entries navigate through the dispatcher', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Listen to the album' }).click();
+  await expect(page).toHaveURL(new RegExp(`#${PLAYER}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
+  // The dashboard's own entry pushes a second dashboard; back returns to the first.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Saltmarsh Lanterns' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeHidden();
+  await page.goBack();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('About shows its texts and hands the developer page to the launcher', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Saltmarsh Lanterns' })).toBeVisible();
+  await expect(
+    page.getByText('Songs and recordings by the Saltmarsh Lantern Players'),
+  ).toBeVisible();
+  await expect(page.getByText('Made by Fernhill Example Studio')).toBeVisible();
+  const developer = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  await expect(developer).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/about.png` });
+
+  // The free height is shared 1 : 4 above the button and below the made-by line.
+  const name = (await page
+    .getByText('Songs and recordings by the Saltmarsh Lantern Players')
+    .boundingBox())!;
+  const button = (await developer.boundingBox())!;
+  const madeBy = (await page.getByText('Made by Fernhill Example Studio').boundingBox())!;
+  const viewport = page.viewportSize()!.height;
+  const above = button.y - 8 - (name.y + name.height + 16);
+  const below = viewport - (madeBy.y + madeBy.height) - 32 - 8 - 10;
+  expect(below / above).toBeCloseTo(4, 0);
+
+  await developer.click();
+  await expect
+    .poll(() => launches(page))
+    .toEqual([['https://store.example.com/', '_blank', 'noopener,noreferrer']]);
+  // About's own About action pushes another About; back returns to the first.
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="/about"]')).toHaveCount(1);
+});

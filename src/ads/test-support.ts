@@ -1,0 +1,134 @@
+// Test wiring of the ad service as start-up does it, on fakes: the album's configuration, a
+// scripted threshold, a fake ad SDK, clock and statistics service, and a recording navigator.
+import { readFileSync } from 'node:fs';
+import type { AppConfig, ScreenSettings } from '../app/config/model.ts';
+import { buildAppConfig } from '../app/config/records.ts';
+import type { AppJson } from '../app/config/schema.ts';
+import { NavigationDispatcher } from '../navigation/dispatcher.ts';
+import type { Navigator } from '../navigation/navigator.ts';
+import { FakeAdSdk } from '../platform/ad-sdk/fake.ts';
+import { FakeClock } from '../platform/clock/fake.ts';
+import { type FakeDeviceOptions, FakeDeviceInfo } from '../platform/device/fake.ts';
+import { FakeHttpClient } from '../platform/http/fake.ts';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake.ts';
+import { ScriptedRandom } from '../platform/random/fake.ts';
+import { catalogueOf } from '../theme/fonts.ts';
+import { UsagePingService } from '../telemetry/usage-ping.ts';
+import { UsagePingRegistry } from '../telemetry/usage-ping-registry.ts';
+import { AdNetwork } from './ad-network.ts';
+import { BannerManager } from './banner-manager.ts';
+import { AdStartUp } from './ad-start-up.ts';
+import { startServices } from '../app/start-services.ts';
+
+export const START = 1_765_432_100_000;
+export const PING = 'https://stats.example.net/v3/ping/';
+export const EVENT = 'https://stats.example.net/v3/event/';
+
+export const album: AppConfig = buildAppConfig(
+  JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as AppJson,
+  { fonts: catalogueOf(['Roboto', 'Lato']) },
+);
+
+export function screen(kind: ScreenSettings['kind']): ScreenSettings {
+  const found = album.screens.find((s) => s.kind === kind);
+  if (!found) throw new Error(`The album has no ${kind} screen`);
+  return found.settings;
+}
+
+export interface AdWorldOptions {
+  readonly threshold?: number;
+  readonly device?: FakeDeviceOptions;
+  readonly config?: Partial<AppConfig>;
+  /** The ping answer; {} by default. */
+  readonly pingAnswer?: unknown;
+  /** Whether the ad network has finished starting before the first navigation. */
+  readonly initialised?: boolean;
+  /** The next read of the Android level fails. */
+  readonly failDevice?: boolean;
+  readonly http?: FakeHttpClient;
+}
+
+/** Lets answered requests, loads and events run their handlers. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+export async function adWorld(options: AdWorldOptions = {}) {
+  const config = { ...album, ...options.config };
+  const sdk = new FakeAdSdk();
+  const clock = new FakeClock(START);
+  const http = options.http ?? new FakeHttpClient();
+  http.always(PING, {
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(options.pingAnswer ?? {}),
+  });
+  http.always(EVENT, { status: 204 });
+  const log: string[] = [];
+  const errors: unknown[] = [];
+  const network = new AdNetwork({
+    sdk,
+    log: (line) => log.push(line),
+    reportError: (e) => errors.push(e),
+  });
+  network.requestInitialisation();
+  const dispatcher = new NavigationDispatcher();
+  const pushes: string[] = [];
+  const navigator: Navigator = {
+    push: (name) => pushes.push(name),
+    pop: () => undefined,
+    canPop: false,
+    back: () => undefined,
+    addBackHandler: () => () => undefined,
+  };
+  const random = new ScriptedRandom(options.threshold === undefined ? [] : [options.threshold]);
+  const registry = new UsagePingRegistry();
+  const lifecycle = new FakeAppLifecycle();
+  const device = new FakeDeviceInfo(options.device);
+  if (options.failDevice) device.failNextSdkLevel();
+  const bannerManager = new BannerManager();
+  const startUp = new AdStartUp({
+    dispatcher,
+    random,
+    clock,
+    sdk,
+    network,
+    bannerManager,
+    usageRegistry: registry,
+    createUsagePing: (appConfig, manager) =>
+      new UsagePingService({
+        settings: appConfig.pingSettings,
+        interstitialManager: manager,
+        registry,
+        lifecycle,
+        clock,
+        random,
+        http,
+        log: (line) => log.push(line),
+      }),
+  });
+  await startServices(config, { device, slots: startUp });
+  const ads = startUp.services;
+  if (options.initialised !== false) await sdk.completeInitialisation();
+  await settle();
+
+  const open = async (target: ScreenSettings): Promise<void> => {
+    await dispatcher.open(navigator, target);
+    await settle();
+  };
+  const events = () => http.requests.filter((r) => r.url.startsWith(EVENT));
+  return {
+    config,
+    sdk,
+    clock,
+    http,
+    log,
+    errors,
+    network,
+    dispatcher,
+    pushes,
+    random,
+    device,
+    lifecycle,
+    ads,
+    open,
+    events,
+  };
+}

@@ -1,0 +1,33 @@
+// A complete set of app services for tests, built on the platform fakes: pass the fields a test
+// cares about, the rest are fresh fakes. Reported errors are collected in `reported`.
+import { NavigationDispatcher } from '../navigation/dispatcher.ts';
+import { CurrentRouteState } from '../navigation/route-state.ts';
+import { FakeAssetBundle } from '../platform/assets/fake.ts';
+import { FakeClock } from '../platform/clock/fake.ts';
+import { FakeDeviceInfo } from '../platform/device/fake.ts';
+import { FakeUrlLauncher } from '../platform/launcher/fake.ts';
+import { FakePreferences } from '../platform/preferences/fake.ts';
+import type { AppConfig } from './config/model.ts';
+import type { AppServices } from './services.ts';
+
+export type FakeAppServices = AppServices & { readonly reported: unknown[] };
+
+export function fakeAppServices(
+  config: AppConfig,
+  overrides: Partial<Omit<AppServices, 'config'>> = {},
+): FakeAppServices {
+  const reported: unknown[] = [];
+  return {
+    config,
+    dispatcher: new NavigationDispatcher(),
+    routeState: new CurrentRouteState(),
+    launcher: new FakeUrlLauncher(),
+    preferences: new FakePreferences(),
+    assets: new FakeAssetBundle(),
+    device: new FakeDeviceInfo(),
+    clock: new FakeClock(),
+    reportError: (error) => reported.push(error),
+    ...overrides,
+    reported,
+  };
+}

@@ -1,0 +1,60 @@
+// `startServices`: the background services start-up brings up before the interface, in their
+// fixed order. The ad and usage-ping steps are slots that the statistics-and-ads issue fills;
+// the device check between them is in place.
+import type { AppConfig } from './config/model.ts';
+import type { DeviceInfo } from '../platform/device/device.ts';
+
+/** Android API levels below this one get no ad set-up. */
+export const MIN_ANDROID_SDK_FOR_ADS = 20;
+
+/**
+ * The steps of Parts 4.1 and 5.1, called in this order. Until the ads issue supplies them they
+ * do nothing (`NO_AD_SERVICES`).
+ */
+export interface ServiceSlots {
+  /** 1. Create the `InterstitialManager` with an empty slot list and zeroed counters. */
+  createInterstitialManager(config: AppConfig): void;
+  /** 2. Create the `UsagePingService` for it, make it the process-wide one and start it. */
+  startUsagePing(config: AppConfig): void;
+  /** 4. Start the `AdConsent` decision. */
+  startAdConsent(): void;
+  /** 5. Add each of `otherAdUnits` to its own manager and ask it to initialise. */
+  setUpOtherAdUnits(config: AppConfig): void;
+  /** 6. Interstitial slots; registers the `InterstitialManager` as an interceptor. */
+  setUpInterstitials(config: AppConfig): void;
+  /** 7. Banner slots; registers the `BannerManager` as an interceptor. */
+  setUpBanners(config: AppConfig): void;
+}
+
+export const NO_AD_SERVICES: ServiceSlots = Object.freeze({
+  createInterstitialManager: () => {},
+  startUsagePing: () => {},
+  startAdConsent: () => {},
+  setUpOtherAdUnits: () => {},
+  setUpInterstitials: () => {},
+  setUpBanners: () => {},
+});
+
+export interface StartServicesDeps {
+  readonly device: DeviceInfo;
+  readonly slots: ServiceSlots;
+}
+
+/**
+ * Starts the background services. On Android below API level 20 it ends after the usage ping:
+ * no ad slot, no ad interceptor. Other platforms skip the check. Rejects when the device
+ * information cannot be read.
+ */
+export async function startServices(config: AppConfig, deps: StartServicesDeps): Promise<void> {
+  const { device, slots } = deps;
+  slots.createInterstitialManager(config);
+  slots.startUsagePing(config);
+  if (device.platform() === 'android') {
+    const level = await device.androidSdkLevel();
+    if (level !== null && level < MIN_ANDROID_SDK_FOR_ADS) return;
+  }
+  slots.startAdConsent();
+  if (config.otherAdUnits.length > 0) slots.setUpOtherAdUnits(config);
+  if (config.interstitialUnits.length > 0) slots.setUpInterstitials(config);
+  if (config.bannerUnits.length > 0) slots.setUpBanners(config);
+}

@@ -1,0 +1,77 @@
+// The guarded zone: every error that escapes the app (an uncaught exception, a rejection nobody
+// handles, an error the body throws) goes with its stack trace to one handler, and the app
+// keeps running. React's error boundaries report to the same handler through `report`.
+
+export type ZoneErrorHandler = (error: unknown, stackTrace: string | undefined) => void;
+
+/** The global events the zone listens to; `window` in a browser. */
+export type ZoneTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+export class GuardedZone {
+  private handler: ZoneErrorHandler | null = null;
+  private readonly detach: (() => void)[] = [];
+
+  constructor(private readonly target: ZoneTarget = window) {}
+
+  /**
+   * Starts listening, then runs `body`; its failure goes to `onError` as well. Returns at once,
+   * without waiting for the body.
+   */
+  run(body: () => Promise<void>, onError: ZoneErrorHandler): void {
+    if (this.handler) throw new Error('The guarded zone runs once');
+    this.handler = onError;
+    this.listen('error', (event: ErrorEvent) => {
+      // The error is reported; the browser need not print it as well.
+      event.preventDefault();
+      this.report(event.error ?? errorOfEvent(event));
+    });
+    this.listen('unhandledrejection', (event: PromiseRejectionEvent) => {
+      event.preventDefault();
+      this.report(event.reason);
+    });
+    let started: Promise<void>;
+    try {
+      started = body();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    started.then(undefined, (error: unknown) => this.report(error));
+  }
+
+  /** Hands an error to the zone's handler (dropped before the zone runs). Never throws. */
+  readonly report = (error: unknown): void => {
+    const handler = this.handler;
+    if (!handler) return;
+    try {
+      handler(error, stackTraceOf(error));
+    } catch {
+      // The crash path must not fail towards the code that reported.
+    }
+  };
+
+  /** Stops listening (tests). */
+  dispose(): void {
+    for (const stop of this.detach.splice(0)) stop();
+  }
+
+  private listen<K extends 'error' | 'unhandledrejection'>(
+    type: K,
+    listener: (event: WindowEventMap[K]) => void,
+  ): void {
+    this.target.addEventListener(type, listener);
+    this.detach.push(() => this.target.removeEventListener(type, listener));
+  }
+}
+
+/** The error's own stack, or for a thrown non-Error the stack of the place it is reported from. */
+function stackTraceOf(error: unknown): string | undefined {
+  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  return new Error('Reported from').stack;
+}
+
+/** A script error without an error object (another origin's script): its message and place. */
+function errorOfEvent(event: ErrorEvent): Error {
+  const error = new Error(event.message || 'Script error');
+  error.stack = `${error.name}: ${error.message}\n    at ${event.filename || '<unknown>'}:${event.lineno}:${event.colno}`;
+  return error;
+}

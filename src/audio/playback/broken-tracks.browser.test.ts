@@ -1,0 +1,54 @@
+// Missing and corrupt files in a playlist, through the whole playback stack in Chromium.
+import { describe, expect, it } from 'vitest';
+import {
+  activate,
+  fixtureAssets,
+  waitFor,
+  watchEscapes,
+} from '../../platform/audio-engine/test-support/browser.ts';
+import {
+  CORRUPT_FILE,
+  MISSING_FILE,
+} from '../../platform/audio-engine/test-support/fixture-names.ts';
+import type { ErrorNotice } from '../tracks/error-notice.ts';
+import { MediaEntry } from '../tracks/media-entry.ts';
+import { startPlaybackService } from './start-playback-service.ts';
+import { browserPlayback } from './test-support/browser-playback.ts';
+
+const entry = (file: string) =>
+  new MediaEntry({ id: `asset:///${file}`, title: file, album: '', playable: true });
+
+describe('broken tracks', () => {
+  it('give one "Track Error" notice, and the other tracks still play', async () => {
+    await activate();
+    const escapes = watchEscapes();
+    const stack = browserPlayback(fixtureAssets);
+    const files = [MISSING_FILE, 'tone-a.mp3', CORRUPT_FILE, MISSING_FILE, 'tone-b.mp3'];
+    const handler = await startPlaybackService(files.map(entry), stack.context);
+    const notices: ErrorNotice[] = [];
+    handler.errors.subscribe((n) => notices.push(n));
+    await handler.ready;
+    // The first load fails on the missing file; the retries settle on the next one, quietly.
+    expect(handler.currentEntry.value?.title).toBe('tone-a.mp3');
+    expect(notices).toEqual([]);
+    await handler.seek(700);
+    await handler.play();
+    await waitFor('the last good track', () => handler.currentEntry.value?.title === 'tone-b.mp3');
+    await waitFor('it playing', () => handler.engine.playing && handler.engine.position > 100);
+    expect(notices).toEqual([
+      { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+    ]);
+    expect(handler.trackErrorArmed).toBe(false);
+    // Going back to a good track by hand works as before.
+    await handler.skipToIndex(1);
+    await waitFor(
+      'the first good track',
+      () => handler.engine.playing && handler.engine.position > 100,
+    );
+    expect(handler.currentEntry.value?.title).toBe('tone-a.mp3');
+    await handler.runAction('dispose');
+    escapes.stop();
+    expect(escapes.escaped).toEqual([]);
+    expect(stack.unhandled).toEqual([]);
+  });
+});

@@ -1,0 +1,178 @@
+// Shows the navigator's stack: every route stays mounted in its own full-size layer, and only
+// the top one is visible and reachable, so a screen below keeps its scroll offsets and state.
+// A pushed screen fades and rises in; a popped one fades and sinks out.
+import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes, styled } from '@mui/material/styles';
+import {
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { onFields, useHolderState } from '../state/react.ts';
+import { NavigatorContext, RouteContext } from './context.ts';
+import type { NavigatorController } from './navigator-controller.ts';
+import type { RouteEntry } from './navigator.ts';
+import { RouteErrorBoundary } from './RouteErrorBoundary.tsx';
+import type { RouteTable } from './route-table.ts';
+
+/** Material's standard page transition times, within the 300 ms a screen change may take. */
+export const ENTER_MS = 250;
+export const EXIT_MS = 200;
+
+const rise = keyframes`
+  from { opacity: 0; transform: translateY(8%); }
+  to { opacity: 1; transform: none; }
+`;
+const sink = keyframes`
+  from { opacity: 1; transform: none; }
+  to { opacity: 0; transform: translateY(8%); }
+`;
+
+const Host = styled('div')({ position: 'fixed', inset: 0, overflow: 'hidden' });
+
+const Layer = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  '&[data-motion="enter"]': {
+    animation: `${rise} ${ENTER_MS}ms cubic-bezier(0.0, 0.0, 0.2, 1) both`,
+  },
+  '&[data-motion="exit"]': {
+    animation: `${sink} ${EXIT_MS}ms cubic-bezier(0.4, 0.0, 1, 1) both`,
+    pointerEvents: 'none',
+  },
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
+});
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+function subscribeMotion(onChange: () => void): () => void {
+  const query = window.matchMedia?.(REDUCED_MOTION);
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+
+function useReducedMotion(): boolean {
+  return useSyncExternalStore(
+    subscribeMotion,
+    () => window.matchMedia?.(REDUCED_MOTION).matches ?? false,
+    () => false,
+  );
+}
+
+function RouteLoading() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+      <CircularProgress aria-label="Loading" />
+    </div>
+  );
+}
+
+interface Props {
+  readonly navigator: NavigatorController;
+  readonly table: RouteTable;
+  /** Where a screen's rendering failure is reported (the error zone). */
+  readonly onError: (error: unknown) => void;
+}
+
+export function NavigatorView({ navigator, table, onError }: Props) {
+  const { stack } = useHolderState(navigator, onFields('stack'));
+  const reduced = useReducedMotion();
+  const elements = useRef(new Map<string, ReactElement>());
+  const previous = useRef(stack);
+  const [entering, setEntering] = useState<string | null>(null);
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = stack;
+    if (before === stack || reduced) return;
+    const now = new Set(stack.map((r) => r.key));
+    const top = stack[stack.length - 1]!;
+    if (!before.some((r) => r.key === top.key)) setEntering(top.key);
+    const oldTop = before[before.length - 1];
+    if (oldTop && !now.has(oldTop.key)) setLeaving((list) => [...list, oldTop]);
+  }, [stack, reduced]);
+
+  // Layers whose animation end never arrives (a hidden tab) must not stay around.
+  useLayoutEffect(() => {
+    if (entering === null && leaving.length === 0) return undefined;
+    const timer = setTimeout(() => {
+      setEntering(null);
+      setLeaving([]);
+    }, ENTER_MS + 150);
+    return () => clearTimeout(timer);
+  }, [entering, leaving]);
+
+  const elementFor = (route: RouteEntry): ReactElement => {
+    let element = elements.current.get(route.key);
+    if (!element) {
+      const build = table.get(route.name);
+      if (!build) throw new Error(`No screen builder for route "${route.name}"`);
+      element = (
+        <RouteContext value={route}>
+          <RouteErrorBoundary onError={onError}>
+            <Suspense fallback={<RouteLoading />}>{build()}</Suspense>
+          </RouteErrorBoundary>
+        </RouteContext>
+      );
+      elements.current.set(route.key, element);
+    }
+    return element;
+  };
+
+  const shownLeaving = reduced ? [] : leaving.filter((r) => !stack.some((s) => s.key === r.key));
+  const live = new Set([...stack, ...shownLeaving].map((r) => r.key));
+  for (const key of elements.current.keys()) if (!live.has(key)) elements.current.delete(key);
+
+  const topIndex = stack.length - 1;
+  const topEntering = !reduced && entering === stack[topIndex]!.key;
+  const ended = (key: string) => {
+    setEntering((current) => (current === key ? null : current));
+    setLeaving((list) =>
+      list.some((r) => r.key === key) ? list.filter((r) => r.key !== key) : list,
+    );
+  };
+
+  return (
+    <NavigatorContext value={navigator}>
+      <Host>
+        {stack.map((route, i) => {
+          const isTop = i === topIndex;
+          // The screen below stays painted while the new one fades in over it.
+          const shown = isTop || (i === topIndex - 1 && topEntering);
+          return (
+            <Layer
+              key={route.key}
+              data-route={route.name}
+              data-motion={isTop && topEntering ? 'enter' : undefined}
+              style={shown ? undefined : { visibility: 'hidden' }}
+              inert={!isTop}
+              aria-hidden={isTop ? undefined : true}
+              onAnimationEnd={(event) => event.target === event.currentTarget && ended(route.key)}
+            >
+              {elementFor(route)}
+            </Layer>
+          );
+        })}
+        {shownLeaving.map((route) => (
+          <Layer
+            key={route.key}
+            data-route={route.name}
+            data-motion="exit"
+            inert
+            aria-hidden
+            onAnimationEnd={(event) => event.target === event.currentTarget && ended(route.key)}
+          >
+            {elementFor(route)}
+          </Layer>
+        ))}
+      </Host>
+    </NavigatorContext>
+  );
+}

@@ -1,0 +1,43 @@
+// The route table: one route per screen id, each building its screen's view by component kind.
+// The player screen is loaded only when first opened, so the start screen's code stays lean.
+import { createElement, lazy, type ReactElement } from 'react';
+import type { AppConfig, ScreenComponent } from '../app/config/model.ts';
+import { AboutView } from '../ui/about/AboutView.tsx';
+import { DashboardView } from '../ui/dashboard/DashboardView.tsx';
+
+const PlayerScreen = lazy(() =>
+  import('../ui/player/PlayerScreen.tsx').then((module) => ({ default: module.PlayerScreen })),
+);
+
+/** Builds a route's screen; called once per pushed route. */
+export type ScreenBuilder = () => ReactElement;
+
+export type RouteTable = ReadonlyMap<string, ScreenBuilder>;
+
+/**
+ * The view of a component: that of the first component of `screens` whose settings carry this
+ * component's settings id (this component itself when none does).
+ */
+export function buildScreen(component: ScreenComponent, config: AppConfig): ReactElement {
+  const id = component.settings.id;
+  const chosen = config.screens.find((s) => s.settings.id === id) ?? component;
+  const settings = chosen.settings;
+  switch (settings.kind) {
+    case 'dashboard':
+      return createElement(DashboardView, { settings });
+    case 'about':
+      // A new view per route: each About route has its own scroll position.
+      return createElement(AboutView, { settings });
+    case 'audioPlayer':
+      return createElement(PlayerScreen, { settings });
+  }
+}
+
+/** Key = the settings id of each component of `screens`; there is no fallback route. */
+export function buildRouteTable(config: AppConfig): RouteTable {
+  const table = new Map<string, ScreenBuilder>();
+  for (const component of config.screens) {
+    table.set(component.settings.id, () => buildScreen(component, config));
+  }
+  return table;
+}

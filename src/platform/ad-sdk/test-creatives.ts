@@ -1,0 +1,139 @@
+// The local test network's creatives, as plain DOM: a 320 × 50 banner and a full-screen
+// interstitial layer. Each says plainly that it is a test ad and requests nothing from anywhere.
+import type { AdSize } from './ad-sdk.ts';
+import { coverPage, isHtmlElement } from './page-cover.ts';
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  Object.assign(node.style, style);
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+export function bannerLabel(size: AdSize): string {
+  return `Test ad · banner ${size.width}×${size.height}`;
+}
+
+/** The banner creative, sized exactly to the requested size. */
+export function bannerCreative(doc: Document, size: AdSize): HTMLElement {
+  const box = element(doc, 'div', {
+    boxSizing: 'border-box',
+    width: `${size.width}px`,
+    height: `${size.height}px`,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: '#fff6cc',
+    border: '1px dashed #8a6d00',
+    color: '#3d3000',
+    fontFamily: 'system-ui, sans-serif',
+    lineHeight: '1.25',
+    overflow: 'hidden',
+  });
+  box.dataset.testAd = 'banner';
+  box.append(
+    element(doc, 'strong', { fontSize: '14px' }, bannerLabel(size)),
+    element(doc, 'span', { fontSize: '11px' }, 'Local test network · no real ad'),
+  );
+  return box;
+}
+
+export interface InterstitialLayer {
+  /** Takes the layer away without reporting a dismissal. */
+  remove(): void;
+}
+
+/**
+ * Puts the interstitial creative over the whole page. While it is up, the rest of the page is
+ * covered (neither pointer, keyboard nor screen reader reaches the app beneath) and focus sits
+ * on the close control. Closing (the control or Escape) restores the page and calls
+ * `onClose` once.
+ */
+export function showInterstitialLayer(doc: Document, onClose: () => void): InterstitialLayer {
+  const layer = element(doc, 'div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '12px',
+    padding: '24px',
+    boxSizing: 'border-box',
+    background: '#14181f',
+    color: '#ffffff',
+    fontFamily: 'system-ui, sans-serif',
+    textAlign: 'center',
+  });
+  layer.dataset.testAd = 'interstitial';
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', 'Test ad');
+
+  const close = element(
+    doc,
+    'button',
+    {
+      position: 'absolute',
+      top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+      right: 'calc(env(safe-area-inset-right, 0px) + 12px)',
+      width: '44px',
+      height: '44px',
+      borderRadius: '22px',
+      border: '2px solid #ffffff',
+      background: 'transparent',
+      color: '#ffffff',
+      fontSize: '22px',
+      lineHeight: '1',
+      cursor: 'pointer',
+    },
+    '✕',
+  );
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Close test ad');
+
+  layer.append(
+    close,
+    element(doc, 'h1', { margin: '0', fontSize: '40px', fontWeight: '700' }, 'Test ad'),
+    element(doc, 'p', { margin: '0', fontSize: '18px' }, 'Interstitial · full screen'),
+    element(
+      doc,
+      'p',
+      { margin: '0', maxWidth: '280px', fontSize: '14px', opacity: '0.8' },
+      'Shown by the local test network. No real ad was requested and nothing was sent.',
+    ),
+  );
+
+  const previousFocus = isHtmlElement(doc.activeElement) ? doc.activeElement : null;
+  doc.body.append(layer);
+  const uncover = coverPage(doc, layer);
+  close.focus();
+
+  let open = true;
+  const remove = (): void => {
+    if (!open) return;
+    open = false;
+    layer.removeEventListener('keydown', onKey);
+    layer.remove();
+    uncover();
+    previousFocus?.focus();
+  };
+  const closeByUser = (): void => {
+    if (!open) return;
+    remove();
+    onClose();
+  };
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') closeByUser();
+  };
+  close.addEventListener('click', closeByUser);
+  layer.addEventListener('keydown', onKey);
+  return { remove };
+}

@@ -1,0 +1,41 @@
+// The boundary between the engine's playlist logic and one media player that plays a single
+// URL at a time: the engine asks through `MediaDriver` and hears facts through `MediaSink`.
+import type { PlaybackErrorCode } from './audio-engine.ts';
+
+export interface MediaFailure {
+  readonly code: PlaybackErrorCode;
+  readonly message: string;
+}
+
+/** How a play request ended: started, refused by the platform, overtaken, or a bad source. */
+export type PlayOutcome = 'playing' | 'refused' | 'superseded' | 'failed';
+
+/** What the media reports, always about the URL opened last. Positions are milliseconds. */
+export interface MediaSink {
+  metadataLoaded(duration: number | null): void;
+  failed(failure: MediaFailure): void;
+  processing(state: 'buffering' | 'ready'): void;
+  /** Playback started or paused, other than the pause at the end of the media. */
+  playingChanged(playing: boolean): void;
+  ended(): void;
+  durationChanged(duration: number | null): void;
+  /** The position, the buffered range or the rate moved. */
+  progressed(): void;
+}
+
+export interface MediaDriver {
+  connect(sink: MediaSink): void;
+  /** Starts loading `url`, to start at `position`; the rate and loop setting carry over. */
+  open(url: string, position: number): void;
+  /** Stops and frees the media; reports nothing until the next `open`. */
+  close(): void;
+  play(): Promise<PlayOutcome>;
+  pause(): void;
+  /** Resolves when the media has moved (or can no longer). */
+  seek(position: number): Promise<void>;
+  setRate(rate: number): void;
+  setLoopOne(loop: boolean): void;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  release(): void;
+}

@@ -1,0 +1,14 @@
+// The names of the browser tests' audio fixtures, shared by their generator and the tests.
+
+/** Relative to the project root, which the test server serves. */
+export const AUDIO_FIXTURE_DIR = '.out/audio-fixtures';
+
+export const TONES = [
+  { file: 'tone-a.mp3', frequency: 440, seconds: 1 },
+  { file: 'tone-b.mp3', frequency: 523, seconds: 1.5 },
+  { file: 'tone-c.mp3', frequency: 659, seconds: 2 },
+  { file: 'tone-d.mp3', frequency: 784, seconds: 1 },
+] as const;
+
+export const CORRUPT_FILE = 'corrupt.mp3';
+export const MISSING_FILE = 'missing.mp3';

@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebClock } from '../clock/web.ts';
+import { SeededRandom } from '../random/fake.ts';
+import { PlaybackEngineError, type AudioEngine, type PlaybackEvent } from './audio-engine.ts';
+import {
+  activate,
+  fixtureAssets,
+  hideDocument,
+  sleep,
+  waitFor,
+  watchEscapes,
+} from './test-support/browser.ts';
+import { CORRUPT_FILE, MISSING_FILE } from './test-support/fixture-names.ts';
+import { createWebAudioEngine } from './web.ts';
+
+const TONES = ['tone-a.mp3', 'tone-b.mp3', 'tone-c.mp3', 'tone-d.mp3'];
+
+let engines: AudioEngine<string>[] = [];
+afterEach(async () => {
+  await Promise.all(engines.map((e) => e.release()));
+  engines = [];
+});
+
+function engineFor(files: readonly string[]) {
+  const element = new Audio();
+  const engine = createWebAudioEngine<string>({
+    assets: fixtureAssets,
+    clock: new WebClock(),
+    random: new SeededRandom(5),
+    element,
+  });
+  engines.push(engine);
+  const sources = files.map((file) => engine.createSource(`asset:///${file}`, file));
+  const errors: PlaybackEngineError[] = [];
+  engine.errorStream.subscribe((e) => errors.push(e));
+  return { engine, element, sources, errors };
+}
+
+describe('web audio engine before any user gesture', () => {
+  it('turns a refused play into a paused state, not a rejection', async () => {
+    expect(navigator.userActivation.hasBeenActive).toBe(false);
+    const escapes = watchEscapes();
+    const { engine, sources } = engineFor(TONES);
+    await engine.load(sources);
+    await expect(engine.play()).resolves.toBeUndefined();
+    await sleep(100);
+    expect(engine.playing).toBe(false);
+    escapes.stop();
+    expect(escapes.escaped).toEqual([]);
+  });
+});
+
+describe('web audio engine', () => {
+  it('loads, plays, pauses and seeks, with the element detached from the document', async () => {
+    await activate();
+    const { engine, element, sources } = engineFor(TONES);
+    const duration = await engine.load(sources);
+    expect(duration).toBeGreaterThan(1000);
+    expect(duration).toBeLessThan(1200);
+    expect(element.isConnected).toBe(false);
+    await engine.play();
+    await waitFor('playback', () => engine.playing && engine.position > 200);
+    expect(engine.processingState).toBe('ready');
+    await engine.pause();
+    const paused = engine.position;
+    await sleep(200);
+    expect(engine.playing).toBe(false);
+    expect(engine.position).toBe(paused);
+    await engine.seek(600);
+    expect(Math.abs(engine.position - 600)).toBeLessThan(30);
+    await engine.seek(60_000);
+    expect(engine.position).toBe(duration);
+  });
+
+  it('skips both ways in playlist order, keeping the speed across children', async () => {
+    await activate();
+    const { engine, element, sources } = engineFor(TONES);
+    await engine.load(sources);
+    await engine.setSpeed(1.5);
+    await engine.play();
+    await engine.seekToNext();
+    await engine.seekToNext();
+    await waitFor('the third child playing', () => engine.playing && engine.position > 100);
+    expect(engine.currentIndex).toBe(2);
+    expect(element.src).toContain('tone-c.mp3');
+    expect(element.playbackRate).toBe(1.5);
+    await engine.seekToPrevious();
+    expect(engine.currentIndex).toBe(1);
+    // Position advances at the speed between two readings.
+    await waitFor('playing again', () => engine.playing && engine.position > 50);
+    const [t0, p0] = [performance.now(), engine.position];
+    await sleep(400);
+    const rate = (engine.position - p0) / (performance.now() - t0);
+    expect(rate).toBeGreaterThan(1.2);
+    expect(rate).toBeLessThan(1.8);
+  });
+
+  it('completes at the end of the last child with loop off, and plays from the first after', async () => {
+    await activate();
+    const { engine, sources } = engineFor(TONES);
+    await engine.load(sources, { startIndex: 3 });
+    const events: PlaybackEvent[] = [];
+    engine.playbackEventStream.subscribe((e) => events.push(e));
+    await engine.seek(800);
+    await engine.play();
+    await waitFor('completion', () => engine.processingState === 'completed');
+    expect([engine.playing, engine.currentIndex]).toEqual([false, 3]);
+    expect(events.at(-1)?.processingState).toBe('completed');
+    await engine.play();
+    await waitFor('restart', () => engine.playing && engine.currentIndex === 0);
+  });
+
+  it('repeats one child with loop one and wraps to the first with loop all', async () => {
+    await activate();
+    const { engine, sources } = engineFor(TONES);
+    await engine.load(sources);
+    await engine.setLoopMode('one');
+    await engine.seek(850);
+    await engine.play();
+    await waitFor('the child to start over', () => engine.playing && engine.position < 500);
+    await sleep(200);
+    expect([engine.currentIndex, engine.playing]).toEqual([0, true]);
+    await engine.setLoopMode('all');
+    await engine.seek(800, 3);
+    await waitFor('the wrap to the first child', () => engine.currentIndex === 0, 5000);
+    await waitFor('it playing', () => engine.playing && engine.position > 50);
+    expect(engine.processingState).toBe('ready');
+  });
+
+  it('walks the shuffle order', async () => {
+    await activate();
+    const { engine, sources } = engineFor(TONES);
+    await engine.load(sources);
+    await engine.shuffle();
+    await engine.setShuffleModeEnabled(true);
+    const order = [...engine.shuffleIndices];
+    expect(order[0]).toBe(0);
+    for (const expected of order.slice(1)) {
+      await engine.seekToNext();
+      expect(engine.currentIndex).toBe(expected);
+    }
+    await engine.seekToNext();
+    expect(engine.currentIndex).toBe(order.at(-1));
+  });
+
+  it('rejects loading a corrupt or missing start child', async () => {
+    await activate();
+    for (const file of [CORRUPT_FILE, MISSING_FILE]) {
+      const { engine, sources, errors } = engineFor([file, 'tone-a.mp3']);
+      const load = engine.load(sources);
+      await expect(load).rejects.toBeInstanceOf(PlaybackEngineError);
+      await expect(load).rejects.toMatchObject({ index: 0, uri: `asset:///${file}` });
+      expect(engine.processingState).toBe('idle');
+      expect(errors).toEqual([]);
+      expect(await engine.load(sources, { startIndex: 1 })).toBeGreaterThan(0);
+    }
+  });
+
+  it('reports broken children met while playing and plays on past them', async () => {
+    await activate();
+    const escapes = watchEscapes();
+    const { engine, sources, errors } = engineFor([
+      'tone-a.mp3',
+      CORRUPT_FILE,
+      MISSING_FILE,
+      'tone-d.mp3',
+    ]);
+    await engine.load(sources);
+    await engine.seek(800);
+    await engine.play();
+    await waitFor('the last child playing', () => engine.currentIndex === 3 && engine.playing);
+    expect(errors.map((e) => [e.index, e.uri])).toEqual([
+      [1, `asset:///${CORRUPT_FILE}`],
+      [2, `asset:///${MISSING_FILE}`],
+    ]);
+    escapes.stop();
+    expect(escapes.escaped).toEqual([]);
+  });
+
+  it('survives a play overtaken by a new source', async () => {
+    await activate();
+    const escapes = watchEscapes();
+    const { engine, sources } = engineFor(TONES);
+    await engine.load(sources);
+    const played = engine.play();
+    const moves = [engine.seekToNext(), engine.seekToNext(), engine.seek(0, 0)];
+    await Promise.all([played, ...moves]);
+    await waitFor('the first child playing', () => engine.playing && engine.currentIndex === 0);
+    escapes.stop();
+    expect(escapes.escaped).toEqual([]);
+  });
+
+  it('goes on playing while the page is hidden', async () => {
+    await activate();
+    const { engine, element, sources } = engineFor(TONES);
+    await engine.load(sources, { startIndex: 2 });
+    await engine.play();
+    await waitFor('playback', () => engine.playing && engine.position > 100);
+    const shown = hideDocument();
+    try {
+      expect(document.visibilityState).toBe('hidden');
+      const before = engine.position;
+      await sleep(500);
+      expect(engine.playing).toBe(true);
+      expect(element.paused).toBe(false);
+      expect(engine.position).toBeGreaterThan(before + 300);
+    } finally {
+      shown();
+    }
+  });
+
+  it('lets go of the media on stop and resumes from the same place', async () => {
+    await activate();
+    const { engine, element, sources } = engineFor(TONES);
+    await engine.load(sources, { startIndex: 2 });
+    await engine.seek(900);
+    await engine.stop();
+    expect([engine.processingState, element.getAttribute('src')]).toEqual(['idle', null]);
+    expect(engine.position).toBe(900);
+    await engine.play();
+    await waitFor('playback', () => engine.playing);
+    expect(engine.currentIndex).toBe(2);
+    expect(engine.position).toBeGreaterThanOrEqual(880);
+  });
+});

@@ -1,0 +1,210 @@
+// The browser's audio engine: one HTMLAudioElement, never attached to the document, so playback
+// is untouched by screens mounting and unmounting and goes on while the page is hidden.
+import type { AssetBundle } from '../assets/assets.ts';
+import type { Clock } from '../clock/clock.ts';
+import type { Random } from '../random/random.ts';
+import type { AudioEngine, PlaybackErrorCode } from './audio-engine.ts';
+import type { MediaDriver, MediaSink, PlayOutcome } from './media-driver.ts';
+import { MediaEngine } from './media-engine.ts';
+import { sourceUrl } from './source-uri.ts';
+
+export interface WebAudioEngineOptions {
+  readonly assets: Pick<AssetBundle, 'url'>;
+  readonly clock: Pick<Clock, 'now'>;
+  readonly random: Random;
+  /** The element to drive; a new detached one when not given. */
+  readonly element?: HTMLAudioElement;
+}
+
+/** Caching sources play as plain ones: the browser's HTTP cache already keeps what it fetched. */
+export function createWebAudioEngine<T>(options: WebAudioEngineOptions): AudioEngine<T> {
+  return new MediaEngine<T>({
+    driver: new MediaElementDriver(options.element ?? new Audio()),
+    resolveUrl: (uri) => sourceUrl(uri, options.assets),
+    clock: options.clock,
+    random: options.random,
+  });
+}
+
+const ERROR_CODES: Readonly<Record<number, PlaybackErrorCode>> = {
+  1: 'aborted',
+  2: 'network',
+  3: 'decode',
+  4: 'unsupported',
+};
+
+/**
+ * Every handler reads the element's state at the time it runs instead of trusting the event:
+ * an event queued for the previous source can still arrive after the source changed.
+ */
+export class MediaElementDriver implements MediaDriver {
+  private sink: MediaSink | null = null;
+  private opened = false;
+  /** Where to start once the metadata is known (a position cannot be set before). */
+  private startPosition = 0;
+  private seekWaiters: (() => void)[] = [];
+  private readonly listeners: readonly (readonly [string, () => void])[];
+
+  constructor(private readonly element: HTMLAudioElement) {
+    element.preload = 'auto';
+    const report = (fn: (sink: MediaSink) => void) => () => {
+      if (this.opened && this.sink) fn(this.sink);
+    };
+    const reportPlaying = report((sink) => sink.playingChanged(!element.paused));
+    this.listeners = [
+      ['loadedmetadata', report((sink) => this.onMetadata(sink))],
+      [
+        'durationchange',
+        report((sink) => {
+          if (element.readyState >= HTMLMediaElement.HAVE_METADATA) {
+            sink.durationChanged(this.duration());
+          }
+        }),
+      ],
+      ['canplay', report((sink) => sink.processing('ready'))],
+      ['canplaythrough', report((sink) => sink.processing('ready'))],
+      ['waiting', report((sink) => sink.processing('buffering'))],
+      [
+        'playing',
+        report((sink) => {
+          sink.processing('ready');
+          sink.playingChanged(!element.paused);
+        }),
+      ],
+      ['play', reportPlaying],
+      // Reaching the end pauses the element just before `ended`; that pause is not the
+      // listener's, and whether playback goes on is decided on `ended`.
+      ['pause', () => (element.ended ? undefined : reportPlaying())],
+      ['ended', report((sink) => (element.ended ? sink.ended() : undefined))],
+      ['error', () => this.onError()],
+      [
+        'seeked',
+        () => {
+          this.resolveSeeks();
+          report((sink) => {
+            const ready = element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+            sink.processing(ready ? 'ready' : 'buffering');
+            sink.progressed();
+          })();
+        },
+      ],
+      ['timeupdate', report((sink) => sink.progressed())],
+      ['progress', report((sink) => sink.progressed())],
+      ['ratechange', report((sink) => sink.progressed())],
+    ];
+    for (const [type, listener] of this.listeners) element.addEventListener(type, listener);
+  }
+
+  connect(sink: MediaSink): void {
+    this.sink = sink;
+  }
+
+  open(url: string, position: number): void {
+    this.resolveSeeks();
+    this.opened = true;
+    this.startPosition = position;
+    // Loading a source resets playbackRate to defaultPlaybackRate, which carries the rate over.
+    this.element.src = url;
+  }
+
+  close(): void {
+    this.opened = false;
+    this.resolveSeeks();
+    this.element.pause();
+    // Dropping the source and loading nothing is how an element lets go of its media.
+    this.element.removeAttribute('src');
+    this.element.load();
+  }
+
+  async play(): Promise<PlayOutcome> {
+    try {
+      await this.element.play();
+      return 'playing';
+    } catch (error) {
+      const name = error instanceof DOMException ? error.name : '';
+      if (name === 'NotAllowedError') return 'refused';
+      // A new source or a pause before playback began.
+      if (name === 'AbortError') return 'superseded';
+      return 'failed';
+    }
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  seek(position: number): Promise<void> {
+    if (!this.opened) return Promise.resolve();
+    if (this.element.readyState < HTMLMediaElement.HAVE_METADATA) {
+      this.startPosition = position;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.seekWaiters.push(resolve);
+      this.element.currentTime = position / 1000;
+    });
+  }
+
+  setRate(rate: number): void {
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+  }
+
+  setLoopOne(loop: boolean): void {
+    this.element.loop = loop;
+  }
+
+  get position(): number {
+    if (!this.opened) return 0;
+    if (this.element.readyState < HTMLMediaElement.HAVE_METADATA) return this.startPosition;
+    return this.element.currentTime * 1000;
+  }
+
+  get bufferedPosition(): number {
+    if (!this.opened) return 0;
+    const { buffered, currentTime } = this.element;
+    for (let i = 0; i < buffered.length; i += 1) {
+      if (buffered.start(i) <= currentTime + 0.05 && buffered.end(i) >= currentTime) {
+        return buffered.end(i) * 1000;
+      }
+    }
+    return 0;
+  }
+
+  release(): void {
+    if (this.opened) this.close();
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.sink = null;
+  }
+
+  private onMetadata(sink: MediaSink): void {
+    const duration = this.duration();
+    if (this.startPosition > 0) {
+      const seconds = this.startPosition / 1000;
+      this.element.currentTime = duration === null ? seconds : Math.min(seconds, duration / 1000);
+    }
+    this.startPosition = 0;
+    sink.metadataLoaded(duration);
+  }
+
+  private onError(): void {
+    this.resolveSeeks();
+    const error = this.element.error;
+    if (!this.opened || !this.sink || !error) return;
+    this.sink.failed({
+      code: ERROR_CODES[error.code] ?? 'unsupported',
+      message: error.message || `Media error ${error.code}`,
+    });
+  }
+
+  private duration(): number | null {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) ? seconds * 1000 : null;
+  }
+
+  private resolveSeeks(): void {
+    const waiters = this.seekWaiters;
+    this.seekWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}

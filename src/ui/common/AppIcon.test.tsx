@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from '@testing-library/react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { IconData } from '../../app/config/model.ts';
+import { materialGlyph } from '../../theme/icons.ts';
+import { AppIcon } from './AppIcon.tsx';
+
+afterEach(cleanup);
+
+const icon = (
+  codePoint: number,
+  fontFamily: IconData['fontFamily'],
+  matchTextDirection = false,
+): IconData => ({
+  codePoint,
+  fontFamily,
+  fontPackage: null,
+  matchTextDirection,
+});
+
+function drawn(data: IconData, direction: 'ltr' | 'rtl' = 'ltr') {
+  const { container } = render(
+    <ThemeProvider theme={createTheme({ direction })}>
+      <AppIcon icon={data} style={{ size: 34, colour: 0xfff78477, opacity: 0.5 }} />
+    </ThemeProvider>,
+  );
+  return container.querySelector('span')!;
+}
+
+describe('icon lookup', () => {
+  it.each([
+    [0xe33d, 'info_outline', 'filled', false],
+    [0xe093, 'arrow_back_ios', 'filled', true],
+    [0xe2b8, 'format_list_bulleted', 'filled', true],
+    [0xee3b, 'add_alert', 'outlined', false],
+    [0xee78, 'announcement', 'outlined', false],
+    [0xe42f, 'nightlight_round', 'filled', false],
+  ])('resolves %s to %s (%s, mirrored %s)', (codePoint, name, style, mirrored) => {
+    expect(materialGlyph(codePoint)).toEqual({ name, style, mirrored });
+  });
+
+  it('has no glyph for a code point outside the table', () => {
+    expect(materialGlyph(0xe88f)).toBeUndefined();
+  });
+});
+
+describe('AppIcon', () => {
+  it('draws Font Awesome icons by code point and MaterialIcons through the lookup', () => {
+    const fa = drawn(icon(0xf001, 'FontAwesomeSolid'));
+    expect(fa.textContent).toBe('\uf001');
+    expect(fa.style.fontFamily).toMatch(/Font Awesome 5 Free Solid/);
+    expect(fa.style.fontWeight).toBe('900');
+    const material = drawn(icon(0xee3b, 'MaterialIcons'));
+    expect(material.textContent).toBe('add_alert');
+    expect(material.style.fontFamily).toMatch(/Material Icons Outlined/);
+    expect(material.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('applies size, and opacity through the colour', () => {
+    const span = drawn(icon(0xe33d, 'MaterialIcons'));
+    expect([span.style.width, span.style.fontSize]).toEqual(['34px', '34px']);
+    expect(span.style.color.replace(/\s/g, '')).toBe('rgba(247,132,119,0.502)');
+  });
+
+  it('mirrors in right-to-left text only the glyphs that ask for it', () => {
+    expect(drawn(icon(0xe093, 'MaterialIcons'), 'rtl').style.transform).toBe('scaleX(-1)');
+    expect(drawn(icon(0xe093, 'MaterialIcons'), 'ltr').style.transform).toBe('');
+    expect(drawn(icon(0xe33d, 'MaterialIcons'), 'rtl').style.transform).toBe('');
+    expect(drawn(icon(0xf001, 'FontAwesomeSolid', true), 'rtl').style.transform).toBe('scaleX(-1)');
+  });
+
+  it('leaves the box empty for a MaterialIcons code point without a glyph', () => {
+    const span = drawn(icon(0xe000, 'MaterialIcons'));
+    expect(span.textContent).toBe('');
+    expect(span.style.width).toBe('34px');
+  });
+});

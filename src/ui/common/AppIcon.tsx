@@ -1,0 +1,108 @@
+// Icons drawn from the bundled icon fonts: configured icons by font family and code point
+// (Font Awesome Solid directly, "MaterialIcons" through the glyph lookup), toolkit glyphs by name.
+import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
+import type { IconData } from '../../app/config/model.ts';
+import { alphaOf, cssColour, withOpacity } from '../../theme/colour.ts';
+import { ICON_FONT_FAMILIES, materialGlyph, type MaterialGlyph } from '../../theme/icons.ts';
+import type { IconStyle } from '../../theme/model.ts';
+import '../../theme/icon-fonts.css';
+
+interface Face {
+  readonly fontFamily: string;
+  readonly fontWeight: number;
+  readonly text: string;
+  readonly mirrored: boolean;
+  readonly ligatures: boolean;
+}
+
+function faceOfIcon(icon: IconData): Face | null {
+  if (icon.fontFamily === 'FontAwesomeSolid') {
+    return {
+      fontFamily: ICON_FONT_FAMILIES.fontAwesomeSolid,
+      fontWeight: 900,
+      text: String.fromCodePoint(icon.codePoint),
+      mirrored: icon.matchTextDirection,
+      ligatures: false,
+    };
+  }
+  const glyph = materialGlyph(icon.codePoint);
+  return glyph ? faceOfGlyph(glyph, icon.matchTextDirection) : null;
+}
+
+function faceOfGlyph(glyph: MaterialGlyph, matchTextDirection = false): Face {
+  return {
+    fontFamily: ICON_FONT_FAMILIES[glyph.style],
+    fontWeight: 400,
+    text: glyph.name,
+    mirrored: glyph.mirrored || matchTextDirection,
+    ligatures: true,
+  };
+}
+
+const DEFAULT_SIZE = 24;
+
+function colourCss(style: Partial<IconStyle>): { color?: string; opacity?: number } {
+  const opacity = style.opacity ?? 1;
+  if (style.colour === undefined) return opacity === 1 ? {} : { opacity };
+  // The style's opacity scales the colour's own alpha, as icon themes combine them.
+  return { color: cssColour(withOpacity(style.colour, (alphaOf(style.colour) / 255) * opacity)) };
+}
+
+function IconFace({ face, style }: { face: Face | null; style: Partial<IconStyle> }) {
+  const rtl = useTheme().direction === 'rtl';
+  const size = style.size ?? DEFAULT_SIZE;
+  return (
+    <span
+      aria-hidden
+      data-icon={face?.text}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        width: size,
+        height: size,
+        fontSize: size,
+        lineHeight: 1,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        fontStyle: 'normal',
+        letterSpacing: 'normal',
+        textTransform: 'none',
+        userSelect: 'none',
+        ...(face && {
+          fontFamily: face.fontFamily,
+          fontWeight: face.fontWeight,
+          fontFeatureSettings: face.ligatures ? '"liga"' : undefined,
+          transform: face.mirrored && rtl ? 'scaleX(-1)' : undefined,
+        }),
+        ...colourCss(style),
+      }}
+    >
+      {face?.text}
+    </span>
+  );
+}
+
+/** A configured icon; a "MaterialIcons" code point without a glyph leaves its box empty. */
+export const AppIcon = memo(function AppIcon({
+  icon,
+  style = {},
+}: {
+  readonly icon: IconData;
+  readonly style?: Partial<IconStyle>;
+}) {
+  return <IconFace face={faceOfIcon(icon)} style={style} />;
+});
+
+/** A glyph of the material-icons web font, for the toolkit's own controls. */
+export const GlyphIcon = memo(function GlyphIcon({
+  glyph,
+  style = {},
+}: {
+  readonly glyph: MaterialGlyph;
+  readonly style?: Partial<IconStyle>;
+}) {
+  return <IconFace face={faceOfGlyph(glyph)} style={style} />;
+});

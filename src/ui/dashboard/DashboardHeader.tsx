@@ -1,0 +1,87 @@
+// The dashboard's collapsing header. It scrolls away with the content, neither pinned nor
+// floating: while it shrinks towards toolbar height its toolbar stays at the top, then the
+// collapsed header leaves with the content. Its picture covers the expanded header and stays
+// put while the header shrinks over it.
+import { useTheme } from '@mui/material/styles';
+import { useContext } from 'react';
+import type { DashboardSettings } from '../../app/config/model.ts';
+import { useAppServices } from '../../app/services.ts';
+import { cssColour } from '../../theme/colour.ts';
+import { useThemeRecord } from '../../theme/theme-context.ts';
+import { decorationCss } from '../common/image-css.ts';
+import { appBarColour, appBarElevation } from '../frame/app-bar-rules.ts';
+import { AppBarToolbar, TOOLBAR_HEIGHT } from '../frame/AppBarToolbar.tsx';
+import type { FrameAction } from '../frame/frame-action.ts';
+import { SearchSlotsContext } from '../frame/search-slots.ts';
+import { STATUS_BAR, StripLayer } from '../frame/ScreenAppBar.tsx';
+
+export const HEADER_ANIMATION_MS = 400;
+/** A decelerating curve, as the header's height change follows. */
+const DECELERATE = 'cubic-bezier(0.5, 1, 0.89, 1)';
+
+export function headerHeightCss(height: number): string {
+  return `calc(${height}px + ${STATUS_BAR})`;
+}
+
+export function DashboardHeader({
+  settings,
+  actions,
+  height,
+  scrolledUnder,
+}: {
+  readonly settings: DashboardSettings;
+  readonly actions: readonly FrameAction[];
+  /** The current header height below the status bar (expanded, or 56 while the search is open). */
+  readonly height: number;
+  readonly scrolledUnder: boolean;
+}) {
+  const theme = useThemeRecord();
+  const mui = useTheme();
+  const { assets } = useAppServices();
+  const { Strip } = useContext(SearchSlotsContext);
+  const header = settings.headerImage;
+  const elevation = scrolledUnder ? appBarElevation(theme) : 0;
+  const fullHeight = headerHeightCss(height);
+  return (
+    <header
+      style={{
+        position: 'relative',
+        height: fullHeight,
+        // clip, not hidden: a hidden overflow would make this the toolbar's sticky scroller.
+        overflow: 'clip',
+        transition: `height ${HEADER_ANIMATION_MS}ms ${DECELERATE}`,
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          height: headerHeightCss(TOOLBAR_HEIGHT),
+          boxShadow: mui.shadows[elevation],
+        }}
+      >
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: fullHeight,
+            transition: `height ${HEADER_ANIMATION_MS}ms ${DECELERATE}`,
+            backgroundColor: cssColour(appBarColour(theme)),
+            ...(header && decorationCss(header, assets.url(header.image.asset))),
+          }}
+        />
+        <div style={{ position: 'relative', paddingTop: STATUS_BAR }}>
+          <AppBarToolbar settings={settings} actions={actions} />
+        </div>
+        <StripLayer>
+          <Strip />
+        </StripLayer>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,54 @@
+// The side drawer of a screen: the app's drawer settings under the drawer theme (composed from
+// them and the screen's theme), opened by the menu button or a swipe from the left edge.
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useMemo } from 'react';
+import { useAppServices } from '../../app/services.ts';
+import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
+import { cssColour } from '../../theme/colour.ts';
+import { composeDrawerTheme } from '../../theme/compose.ts';
+import { useThemeRecord } from '../../theme/theme-context.ts';
+import { DrawerContent } from './DrawerContent.tsx';
+
+/** The toolkit's drawer width, narrower on screens too small for it. */
+const DRAWER_WIDTH = 'min(304px, calc(100vw - 56px))';
+const DRAWER_ELEVATION = 16;
+
+export function AppDrawer({
+  open,
+  onOpen,
+  onClose,
+}: {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+}) {
+  const ambient = useThemeRecord();
+  const { drawer } = useAppServices().config;
+  const theme = useMemo(() => composeDrawerTheme(ambient, drawer), [ambient, drawer]);
+  return (
+    <AppThemeProvider theme={theme}>
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        disableDiscovery
+        slotProps={{
+          paper: {
+            elevation: DRAWER_ELEVATION,
+            sx: {
+              width: DRAWER_WIDTH,
+              backgroundColor: cssColour(theme.colours.canvasColour),
+              // The canvas is not the surface colour, so no lightening overlay in a dark theme.
+              backgroundImage: 'none',
+              color: cssColour(theme.colourScheme.onBackground),
+              paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            },
+          },
+        }}
+      >
+        <DrawerContent drawer={drawer} close={onClose} />
+      </SwipeableDrawer>
+    </AppThemeProvider>
+  );
+}

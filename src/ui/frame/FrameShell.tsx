@@ -1,0 +1,98 @@
+// What every screen's frame has around its own app bar and body: the screen's theme, its
+// background colour and picture, the drawer when it navigates by drawer, the search scope and
+// the bottom strip when it has a banner.
+import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import type { ScreenSettings } from '../../app/config/model.ts';
+import { useAppServices } from '../../app/services.ts';
+import { useBackHandler } from '../../navigation/context.ts';
+import { BACK_PRIORITY } from '../../navigation/navigator.ts';
+import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
+import { cssColour } from '../../theme/colour.ts';
+import { useThemeRecord } from '../../theme/theme-context.ts';
+import { coverCss } from '../common/image-css.ts';
+import { AppDrawer } from '../drawer/AppDrawer.tsx';
+import { BottomStripContext } from './bottom-strip.ts';
+import { DrawerControlContext } from './drawer-control.ts';
+import { SearchSlotsContext } from './search-slots.ts';
+
+export function FrameShell({
+  settings,
+  children,
+}: {
+  readonly settings: ScreenSettings;
+  readonly children: ReactNode;
+}) {
+  const { config } = useAppServices();
+  return (
+    <AppThemeProvider theme={settings.themeOverride ?? config.theme}>
+      <FrameBackground settings={settings}>{children}</FrameBackground>
+    </AppThemeProvider>
+  );
+}
+
+function FrameBackground({
+  settings,
+  children,
+}: {
+  settings: ScreenSettings;
+  children: ReactNode;
+}) {
+  const theme = useThemeRecord();
+  const { assets } = useAppServices();
+  const { Scope } = useContext(SearchSlotsContext);
+  const BottomStrip = useContext(BottomStripContext);
+  const picture = settings.backgroundImage;
+  const body = <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</div>;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: cssColour(theme.colours.scaffoldBackgroundColour),
+        ...(picture && coverCss(assets.url(picture.asset))),
+      }}
+    >
+      <Scope>
+        {settings.navigationMode === 'drawer' ? <WithDrawer>{body}</WithDrawer> : body}
+        {settings.bannerEnabled && BottomStrip && (
+          <div style={{ flex: 'none' }}>
+            <BottomStrip settings={settings} />
+          </div>
+        )}
+      </Scope>
+    </div>
+  );
+}
+
+function WithDrawer({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const control = useMemo(() => ({ open: openDrawer }), [openDrawer]);
+  return (
+    <DrawerControlContext value={control}>
+      {children}
+      <AppDrawer open={open} onOpen={openDrawer} onClose={closeDrawer} />
+      {open && <CloseOnBack close={closeDrawer} />}
+    </DrawerControlContext>
+  );
+}
+
+/** While the drawer is open, the system back action closes it before anything else. */
+function CloseOnBack({ close }: { close: () => void }) {
+  const handler = useMemo(
+    () => ({
+      priority: BACK_PRIORITY.drawer,
+      handleBack: () => {
+        close();
+        return true;
+      },
+    }),
+    [close],
+  );
+  useBackHandler(handler);
+  return null;
+}

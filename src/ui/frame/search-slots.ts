@@ -1,0 +1,34 @@
+// The slots through which a screen's search plugs into its frame: a scope holding the search
+// state of one frame, the strip over the toolbar and the results view. The defaults hold no
+// search: nothing is drawn and the content is always shown.
+import { createContext, Fragment, type ComponentType, type ReactNode } from 'react';
+
+export interface SearchSlots {
+  /** Creates one frame's search state and provides it to the frame's subtree. */
+  readonly Scope: ComponentType<{ readonly children: ReactNode }>;
+  /** The strip over the toolbar, placed directly under the status bar. */
+  readonly Strip: ComponentType;
+  /**
+   * The results view shown in place of the content. In a frame the rows form a padded list; on
+   * the dashboard a list of fixed-height rows.
+   */
+  readonly Results: ComponentType<{ readonly layout: 'frame' | 'dashboard' }>;
+  /** Whether the scope's results replace the content now (a hook). */
+  readonly useResultsShown: () => boolean;
+  /** Whether the scope's search strip is open (a hook); the dashboard header collapses then. */
+  readonly useSearchOpen: () => boolean;
+}
+
+const Nothing = () => null;
+const never = () => false;
+
+export const NO_SEARCH: SearchSlots = {
+  Scope: Fragment,
+  Strip: Nothing,
+  Results: Nothing,
+  useResultsShown: never,
+  useSearchOpen: never,
+};
+
+export const SearchSlotsContext = createContext<SearchSlots>(NO_SEARCH);
+SearchSlotsContext.displayName = 'SearchSlots';

@@ -1,0 +1,71 @@
+// The app host: document title and language, the app theme, the navigator on the start route
+// with its two observers, and the launch gates, run once when the host is first set up.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { debugPrint } from '../../app/debug-print.ts';
+import { useAppServices } from '../../app/services.ts';
+import type { HistoryPort } from '../../navigation/history-port.ts';
+import type { NavigatorObserver } from '../../navigation/navigator.ts';
+import { NavigatorController } from '../../navigation/navigator-controller.ts';
+import { NavigatorView } from '../../navigation/NavigatorView.tsx';
+import { buildRouteTable } from '../../navigation/route-table.ts';
+import { RouteTracker } from '../../navigation/route-state.ts';
+import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
+import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
+import { afterNextFrame, runLaunchGates } from './launch-gates.ts';
+
+/** The language of the runtime's own texts; the only locale supported. */
+export const APP_LOCALE = 'en-US';
+
+export interface GateTiming {
+  /** When a gate's dialog is shown: by default at the end of the next frame. */
+  readonly afterNextFrame?: (callback: () => void) => void;
+}
+
+interface Props {
+  readonly history: HistoryPort;
+  readonly breadcrumbs: NavigatorObserver;
+  readonly gates?: GateTiming | undefined;
+}
+
+export function AppHost({ history, breadcrumbs, gates }: Props) {
+  const services = useAppServices();
+  const { config, routeState, preferences, reportError } = services;
+  const table = useMemo(() => buildRouteTable(config), [config]);
+  const [navigator] = useState(
+    () =>
+      new NavigatorController({
+        hasRoute: (name) => table.has(name),
+        startRoute: config.startRoute,
+        history,
+        observers: [new RouteTracker(routeState), breadcrumbs],
+        onError: reportError,
+      }),
+  );
+  const [dialogs] = useState(() => new GateDialogsState());
+
+  useEffect(() => {
+    document.title = config.appName;
+    document.documentElement.lang = APP_LOCALE;
+  }, [config.appName]);
+
+  const gatesRun = useRef(false);
+  useEffect(() => {
+    if (gatesRun.current) return;
+    gatesRun.current = true;
+    runLaunchGates({
+      config,
+      preferences,
+      afterNextFrame: gates?.afterNextFrame ?? afterNextFrame,
+      show: dialogs.show,
+      debugPrint,
+      reportError,
+    }).then(undefined, reportError);
+  }, [config, preferences, gates, dialogs, reportError]);
+
+  return (
+    <AppThemeProvider theme={config.theme}>
+      <NavigatorView navigator={navigator} table={table} onError={reportError} />
+      <GateDialogs dialogs={dialogs} />
+    </AppThemeProvider>
+  );
+}

@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeAppServices } from '../../app/fake-services.ts';
+import { FakeHistory } from '../../navigation/fake-history.ts';
+import { FakePreferences } from '../../platform/preferences/fake.ts';
+import { FakeCrashReporter } from '../../telemetry/fake-crash-reporter.ts';
+import { albumConfig } from '../common/screen-test-kit.tsx';
+import { LICENSE_AGREEMENT_ACCEPTED } from './launch-gates.ts';
+import { RootView } from './RootView.tsx';
+
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('RootView', () => {
+  it('hosts the start route under the app name and language, touching no preference', async () => {
+    const config = albumConfig();
+    const preferences = new FakePreferences();
+    const services = fakeAppServices(config, { preferences });
+    const history = new FakeHistory();
+    const reporter = new FakeCrashReporter();
+    render(
+      <RootView services={services} history={history} breadcrumbs={reporter.navigationObserver} />,
+    );
+    await settle();
+    expect(document.title).toBe('Saltmarsh Lanterns');
+    expect(document.documentElement.lang).toBe('en-US');
+    expect(document.querySelector(`[data-route="${config.startRoute}"]`)).not.toBeNull();
+    expect(services.routeState.state.routeName).toBe(config.startRoute);
+    expect(reporter.breadcrumbs).toEqual([`push - -> ${config.startRoute}`]);
+    expect(history.fragment).toBe(config.startRoute);
+    expect(preferences.reads).toEqual([]);
+    expect(preferences.writes).toEqual([]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(services.reported).toEqual([]);
+  });
+
+  it('prompts for configured terms until accepted; tapping outside does not close it', async () => {
+    const config = {
+      ...albumConfig(),
+      termsAgreement: { title: 'Terms of use', text: 'Be kind.' },
+    };
+    const preferences = new FakePreferences();
+    const services = fakeAppServices(config, { preferences });
+    render(
+      <RootView
+        services={services}
+        history={new FakeHistory()}
+        breadcrumbs={new FakeCrashReporter().navigationObserver}
+        gates={{ afterNextFrame: (callback) => setTimeout(callback, 0) }}
+      />,
+    );
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Terms of use' });
+    expect(within(dialog).getByText('Be kind.')).toBeTruthy();
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop) fireEvent.click(backdrop);
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Terms of use' })).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Accept' }));
+    await settle();
+    expect(preferences.writes).toEqual([{ key: LICENSE_AGREEMENT_ACCEPTED, value: true }]);
+    expect(screen.queryByRole('dialog', { name: 'Terms of use' })).toBeNull();
+  });
+});

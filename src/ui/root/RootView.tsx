@@ -1,0 +1,27 @@
+// The root of the view tree: provides the app services (with the AppConfig and the app-wide
+// CurrentRouteState) to every screen, and hosts the navigator under the app theme.
+import type { AppServices } from '../../app/services.ts';
+import { AppServicesContext } from '../../app/services.ts';
+import type { HistoryPort } from '../../navigation/history-port.ts';
+import type { NavigatorObserver } from '../../navigation/navigator.ts';
+import { AppHost, type GateTiming } from './AppHost.tsx';
+import { RootErrorBoundary } from './RootErrorBoundary.tsx';
+
+export interface RootViewProps {
+  readonly services: AppServices;
+  /** The browser history the navigator mirrors its stack into. */
+  readonly history: HistoryPort;
+  /** The crash reporter's navigation observer: the navigator's second observer. */
+  readonly breadcrumbs: NavigatorObserver;
+  readonly gates?: GateTiming;
+}
+
+export function RootView({ services, history, breadcrumbs, gates }: RootViewProps) {
+  return (
+    <RootErrorBoundary onError={services.reportError}>
+      <AppServicesContext value={services}>
+        <AppHost history={history} breadcrumbs={breadcrumbs} gates={gates} />
+      </AppServicesContext>
+    </RootErrorBoundary>
+  );
+}

@@ -1,0 +1,59 @@
+// For component tests of the search: a real screen frame with the search plugged into its
+// slots, whose body hands out the frame's search scope and shows the search action.
+import type { ReactNode } from 'react';
+import type { AppConfig, ScreenSettings } from '../../app/config/model.ts';
+import type { NavigationDispatcher } from '../../navigation/dispatcher.ts';
+import { albumConfig, renderScreen, type ScreenHarness } from '../common/screen-test-kit.tsx';
+import type { FrameAction } from '../frame/frame-action.ts';
+import { ScreenFrame } from '../frame/ScreenFrame.tsx';
+import { SearchSlotsContext, type SearchSlots } from '../frame/search-slots.ts';
+import { SCREEN_SEARCH } from './screen-search.ts';
+import { useSearchScope, type SearchScopeValue } from './search-scope.tsx';
+import { useSearchAction } from './SearchAction.tsx';
+
+export interface SearchHarness extends ScreenHarness {
+  /** The frame's search scope, as its views see it. */
+  readonly scope: () => SearchScopeValue;
+}
+
+function ScopeProbe({ onScope }: { onScope: (scope: SearchScopeValue) => void }) {
+  onScope(useSearchScope());
+  const action = useSearchAction();
+  return <>{action?.renderIcon({ opacity: 1, size: 24 })}</>;
+}
+
+export function renderSearchFrame(
+  options: {
+    readonly config?: AppConfig;
+    readonly slots?: SearchSlots;
+    readonly body?: ReactNode;
+    readonly extraActions?: readonly FrameAction[];
+    readonly dispatcher?: NavigationDispatcher;
+  } = {},
+): SearchHarness {
+  const config = options.config ?? albumConfig();
+  const settings: ScreenSettings = config.screens.find((s) => s.kind === 'about')!.settings;
+  let scope: SearchScopeValue | null = null;
+  const harness = renderScreen(
+    <SearchSlotsContext value={options.slots ?? SCREEN_SEARCH}>
+      <ScreenFrame
+        settings={settings}
+        extraActions={options.extraActions}
+        body={
+          <>
+            <ScopeProbe onScope={(s) => (scope = s)} />
+            {options.body ?? <p>Content</p>}
+          </>
+        }
+      />
+    </SearchSlotsContext>,
+    { config, dispatcher: options.dispatcher },
+  );
+  return {
+    ...harness,
+    scope: () => {
+      if (!scope) throw new Error('the frame has no search scope');
+      return scope;
+    },
+  };
+}

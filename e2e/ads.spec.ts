@@ -10,7 +10,7 @@ const app = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as {
 };
 const STATS = `https://${new URL(app.pingSettings.baseUrl).hostname}`;
 const PLAYER_ID = app.screens.find((s) => s.settings.id.startsWith('/audioplayer'))!.settings.id;
-const SHOTS = '.out/screenshots';
+const SHOTS = '.tmp';
 
 /** Event reports sent to the statistics host; pings are answered with `answer`. */
 async function interceptStatistics(page: Page, answer: unknown = {}): Promise<URL[]> {

@@ -80,7 +80,10 @@ export class InterstitialSlot {
     try {
       ad.show();
     } catch (error) {
-      this.manager?.adFailedToShow(this, error instanceof Error ? error : new Error(String(error)));
+      // Reported later, as the SDK reports a failed show: the navigation that asked for the ad
+      // has to finish its decision before the held navigation can go on.
+      const failure = error instanceof Error ? error : new Error(String(error));
+      queueMicrotask(() => this.manager?.adFailedToShow(this, failure));
     }
   }
 

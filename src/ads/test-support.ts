@@ -13,12 +13,8 @@ import { FakeHttpClient } from '../platform/http/fake.ts';
 import { FakeAppLifecycle } from '../platform/lifecycle/fake.ts';
 import { ScriptedRandom } from '../platform/random/fake.ts';
 import { catalogueOf } from '../theme/fonts.ts';
-import { UsagePingService } from '../telemetry/usage-ping.ts';
-import { UsagePingRegistry } from '../telemetry/usage-ping-registry.ts';
-import { AdNetwork } from './ad-network.ts';
-import { BannerManager } from './banner-manager.ts';
-import { AdStartUp } from './ad-start-up.ts';
 import { startServices } from '../app/start-services.ts';
+import { AppAds } from './app-ads.tsx';
 
 export const START = 1_765_432_100_000;
 export const PING = 'https://stats.example.net/v3/ping/';
@@ -63,12 +59,6 @@ export async function adWorld(options: AdWorldOptions = {}) {
   http.always(EVENT, { status: 204 });
   const log: string[] = [];
   const errors: unknown[] = [];
-  const network = new AdNetwork({
-    sdk,
-    log: (line) => log.push(line),
-    reportError: (e) => errors.push(e),
-  });
-  network.requestInitialisation();
   const dispatcher = new NavigationDispatcher();
   const pushes: string[] = [];
   const navigator: Navigator = {
@@ -79,31 +69,22 @@ export async function adWorld(options: AdWorldOptions = {}) {
     addBackHandler: () => () => undefined,
   };
   const random = new ScriptedRandom(options.threshold === undefined ? [] : [options.threshold]);
-  const registry = new UsagePingRegistry();
   const lifecycle = new FakeAppLifecycle();
   const device = new FakeDeviceInfo(options.device);
   if (options.failDevice) device.failNextSdkLevel();
-  const bannerManager = new BannerManager();
-  const startUp = new AdStartUp({
-    dispatcher,
-    random,
-    clock,
+  const appAds = new AppAds({
     sdk,
-    network,
-    bannerManager,
-    usageRegistry: registry,
-    createUsagePing: (appConfig, manager) =>
-      new UsagePingService({
-        settings: appConfig.pingSettings,
-        interstitialManager: manager,
-        registry,
-        lifecycle,
-        clock,
-        random,
-        http,
-        log: (line) => log.push(line),
-      }),
+    dispatcher,
+    clock,
+    random,
+    http,
+    lifecycle,
+    log: (line) => log.push(line),
+    debugPrint: () => undefined,
+    reportError: (e) => errors.push(e),
   });
+  const { network, startUp } = appAds;
+  appAds.startNetwork();
   await startServices(config, { device, slots: startUp });
   const ads = startUp.services;
   if (options.initialised !== false) await sdk.completeInitialisation();

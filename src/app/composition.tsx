@@ -1,31 +1,85 @@
 // The composition root: the one place that picks implementations. It wires the browser's
 // platform adapters, the process-wide services and the start-up steps together.
 import baked from 'virtual:kestova-app';
+import { AppAds } from '../ads/app-ads.tsx';
+import { createPlayerServices, type PlayerServices } from '../audio/player/player-services.ts';
+import type { MediaEntry } from '../audio/tracks/media-entry.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import { CurrentRouteState } from '../navigation/route-state.ts';
 import { WebHistory } from '../navigation/web-history.ts';
+import { TestAdNetwork } from '../platform/ad-sdk/test-network.ts';
+import type { AssetBundle } from '../platform/assets/assets.ts';
 import { WebAssetBundle } from '../platform/assets/web.ts';
+import { createWebAudioEngine } from '../platform/audio-engine/web.ts';
 import { MethodChannel } from '../platform/channels/channel.ts';
 import { FLURRY_CHANNEL, WebFlurryHandler } from '../platform/channels/flurry-web.ts';
 import { WebClock } from '../platform/clock/web.ts';
 import { WebDeviceInfo } from '../platform/device/web.ts';
+import type { Clock } from '../platform/clock/clock.ts';
+import type { DeviceInfo } from '../platform/device/device.ts';
+import { WebHttpClient } from '../platform/http/web.ts';
 import { WebUrlLauncher } from '../platform/launcher/web.ts';
+import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
+import { bundleArtworkResolver, WebMediaSessionService } from '../platform/media-session/web.ts';
 import { WebPreferences } from '../platform/preferences/web.ts';
+import { WebRandom } from '../platform/random/web.ts';
 import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
 import { SentryCrashReporter } from '../telemetry/sentry-reporter.ts';
 import { catalogueOf } from '../theme/fonts.ts';
 import { RootView } from '../ui/root/RootView.tsx';
 import { buildAppConfig } from './config/records.ts';
-import { silenceDebugPrint } from './debug-print.ts';
+import { debugPrint, silenceDebugPrint } from './debug-print.ts';
 import { launchInterface } from './launch-interface.ts';
 import type { AppServices } from './services.ts';
-import { NO_AD_SERVICES, startServices } from './start-services.ts';
+import { startServices } from './start-services.ts';
 import type { StartUpSteps } from './start-up.ts';
 import { WebUiBinding } from './ui-binding.tsx';
 import { GuardedZone } from './zone.ts';
 
-/** The ads issue starts the ad network here, on the first read of an ad-unit list. */
-function startAdNetwork(): void {}
+/** The console log, where the ad network and the usage ping write their lines. */
+const consoleLog = (line: string): void => console.log(line);
+
+/** The ad side on the browser's adapters, with the local test network as its ad SDK. */
+function webAds(dispatcher: NavigationDispatcher, reportError: (error: unknown) => void): AppAds {
+  const clock = new WebClock();
+  return new AppAds({
+    sdk: new TestAdNetwork(),
+    dispatcher,
+    clock,
+    random: new WebRandom(),
+    http: new WebHttpClient({ clock }),
+    lifecycle: new WebAppLifecycle(),
+    log: consoleLog,
+    debugPrint,
+    reportError,
+  });
+}
+
+/** Playback on detached audio elements, mirrored into `navigator.mediaSession` where there is one. */
+function webPlayer(
+  appId: string,
+  assets: AssetBundle,
+  clock: Clock,
+  device: DeviceInfo,
+  reportError: (error: unknown) => void,
+): PlayerServices {
+  const random = new WebRandom();
+  const session = new WebMediaSessionService({
+    mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : null,
+    clock,
+    resolveArtwork: bundleArtworkResolver(assets),
+    onUnhandled: reportError,
+  });
+  return createPlayerServices({
+    appId,
+    session,
+    createEngine: () => createWebAudioEngine<MediaEntry>({ assets, clock, random }),
+    platform: device.platform(),
+    clock,
+    debug: debugPrint,
+    onUnhandled: reportError,
+  });
+}
 
 export function webStartUp(): StartUpSteps {
   const zone = new GuardedZone(window);
@@ -33,40 +87,51 @@ export function webStartUp(): StartUpSteps {
   const device = new WebDeviceInfo();
   const dispatcher = new NavigationDispatcher();
   const flurry = new MethodChannel(FLURRY_CHANNEL, new WebFlurryHandler().handle);
+  // Made on first use, after the UI binding: the ad network starts on the first ad-unit read.
+  let ads: AppAds | null = null;
+  const appAds = (): AppAds => (ads ??= webAds(dispatcher, zone.report));
   return {
     ensureUiBinding: () => WebUiBinding.ensureInitialised(zone.report),
     buildConfig: () =>
       buildAppConfig(baked.app, {
         fonts: catalogueOf(baked.fontFamilies),
-        onAdUnitsRead: startAdNetwork,
+        onAdUnitsRead: () => appAds().startNetwork(),
       }),
     silenceDebugPrint,
     zone,
     crashReporter,
-    startServices: (config) => startServices(config, { device, slots: NO_AD_SERVICES }),
+    startServices: (config) => startServices(config, { device, slots: appAds().slots }),
     launchInterface: (config, binding) => {
+      const assets = new WebAssetBundle();
+      const clock = new WebClock();
       const services: AppServices = {
         config,
         dispatcher,
         routeState: new CurrentRouteState(),
         launcher: new WebUrlLauncher(),
         preferences: new WebPreferences({ namespace: config.appId }),
-        assets: new WebAssetBundle(),
+        assets,
         device,
-        clock: new WebClock(),
+        clock,
+        player: webPlayer(config.appId, assets, clock, device, zone.report),
         reportError: zone.report,
       };
       launchInterface(config, {
         dispatcher,
         analyticsHook: () => new AnalyticsNavigationHook(services.preferences, zone.report),
         binding,
-        rootView: () => (
-          <RootView
-            services={services}
-            history={new WebHistory(window)}
-            breadcrumbs={crashReporter.navigationObserver}
-          />
-        ),
+        rootView: () => {
+          const { Providers } = appAds();
+          return (
+            <Providers>
+              <RootView
+                services={services}
+                history={new WebHistory(window)}
+                breadcrumbs={crashReporter.navigationObserver}
+              />
+            </Providers>
+          );
+        },
         flurry,
         reportError: zone.report,
       });

@@ -1,6 +1,6 @@
 // `startServices`: the background services start-up brings up before the interface, in their
-// fixed order. The ad and usage-ping steps are slots that the statistics-and-ads issue fills;
-// the device check between them is in place.
+// fixed order: the interstitial manager and the usage ping on every platform, then the device
+// check, consent and the ad slots with their navigation interceptors.
 import type { AppConfig } from './config/model.ts';
 import type { DeviceInfo } from '../platform/device/device.ts';
 
@@ -8,8 +8,8 @@ import type { DeviceInfo } from '../platform/device/device.ts';
 export const MIN_ANDROID_SDK_FOR_ADS = 20;
 
 /**
- * The steps of Parts 4.1 and 5.1, called in this order. Until the ads issue supplies them they
- * do nothing (`NO_AD_SERVICES`).
+ * The ad and usage-ping steps, called in this order; the ad side supplies them.
+ * `NO_AD_SERVICES` does nothing at each step, for a build or test without ads.
  */
 export interface ServiceSlots {
   /** 1. Create the `InterstitialManager` with an empty slot list and zeroed counters. */

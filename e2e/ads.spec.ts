@@ -27,14 +27,27 @@ async function interceptStatistics(page: Page, answer: unknown = {}): Promise<UR
   return events;
 }
 
+interface Opened {
+  /** Event reports, in the order sent. */
+  readonly events: URL[];
+  /** The console lines of the page. */
+  readonly logs: string[];
+  /** Uncaught errors of the page. */
+  readonly errors: Error[];
+}
+
 /** Starts the app and waits until it has taken its first ping answer. */
-async function openApp(page: Page, answer: unknown = {}): Promise<URL[]> {
+async function openApp(page: Page, answer: unknown = {}): Promise<Opened> {
+  const logs: string[] = [];
+  const errors: Error[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error));
   const events = await interceptStatistics(page, answer);
   const answered = page.waitForEvent('console', (m) => m.text() === JSON.stringify(answer));
   await page.goto('./');
   await answered;
   await expect(listenCard(page)).toBeVisible();
-  return events;
+  return { events, logs, errors };
 }
 
 const listenCard = (page: Page) =>
@@ -93,8 +106,16 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 test('banners show on the dashboard and the player, and not on About', async ({ page }) => {
-  await openApp(page);
+  const { logs, errors } = await openApp(page);
   const viewport = page.viewportSize()!;
+  // The ad network started once, before the first screen was built.
+  expect(logs.filter((line) => line.startsWith('Admob'))).toEqual([
+    'Admob adapters:',
+    'Admob isFinished: true',
+  ]);
+  expect(logs).toContain('KestovaTestNetwork::Local test creatives');
+  // The banner's personalisation line goes to the silenced debug channel.
+  expect(logs.filter((line) => line.startsWith('AdmobBanner'))).toEqual([]);
 
   await expect(visibleBanner(page)).toHaveCount(1);
   const box = await visibleBanner(page).locator('..').boundingBox();
@@ -106,18 +127,26 @@ test('banners show on the dashboard and the player, and not on About', async ({ 
 
   expect((await navigate(page, 'card')).ad).toBe(false);
   await expect(visibleBanner(page)).toHaveCount(1);
+  // For the picture only: the player's own controls, once its tracks have loaded.
+  await page
+    .getByRole('slider', { name: 'Position' })
+    .filter({ visible: true })
+    .waitFor({ timeout: 3_000 })
+    .catch(() => undefined);
   await page.screenshot({ path: `${SHOTS}/banner-player.png` });
 
   await page.getByRole('button', { name: 'About' }).filter({ visible: true }).click();
   await expect(page).toHaveURL(/#\/about/);
   await expect(visibleBanner(page)).toHaveCount(0);
+  await expect(page.locator('[data-banner-strip]').filter({ visible: true })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/about-no-banner.png` });
+  expect(errors).toEqual([]);
 });
 
 test('an interstitial test ad comes between screens and holds the navigation until closed', async ({
   page,
 }) => {
-  const events = await openApp(page);
+  const { events, logs, errors } = await openApp(page);
   // The threshold is drawn from 2 to 5: the navigation after it loads an ad, the next shows it.
   let shown: { n: number; way: Way; before: number } | null = null;
   for (let n = 1; n <= 7 && shown === null; n += 1) {
@@ -153,6 +182,8 @@ test('an interstitial test ad comes between screens and holds the navigation unt
     ['t', t],
     ['_s', signature],
   ]);
+  expect(logs).toContain(`Report url -> ${report!.href}`);
+  expect(logs.join('\n')).not.toContain(app.pingSettings.appKey);
 
   await page.getByRole('button', { name: 'Close test ad' }).click();
   await expect(interstitial(page)).toHaveCount(0);
@@ -163,24 +194,27 @@ test('an interstitial test ad comes between screens and holds the navigation unt
   if (way === 'card') await backToDashboard(page);
   expect((await navigate(page, 'card')).ad).toBe(false);
   expect(events).toHaveLength(1);
+  expect(errors).toEqual([]);
 });
 
 test('a remote "isEnabled" false stops interstitials', async ({ page }) => {
-  const events = await openApp(page, { isEnabled: false });
+  const { events, errors } = await openApp(page, { isEnabled: false });
   for (let n = 1; n <= 8; n += 1) {
     expect((await navigate(page, 'card')).ad).toBe(false);
     await backToDashboard(page);
   }
   expect(events).toHaveLength(0);
+  expect(errors).toEqual([]);
 });
 
 test('when the test ad fails to show, the navigation goes on', async ({ page }) => {
   // The local test network's own switch, read when the app starts.
   await page.addInitScript(() => localStorage.setItem('kestova.testAds', 'failShow'));
-  const events = await openApp(page);
+  const { events, errors } = await openApp(page);
   for (let n = 1; n <= 8; n += 1) {
     expect((await navigate(page, 'card')).ad).toBe(false);
     await backToDashboard(page);
   }
   expect(events).toHaveLength(0);
+  expect(errors).toEqual([]);
 });

@@ -81,3 +81,47 @@ test('the app pings again on coming back to the foreground, with "f" = "1"', asy
   const resumed = pingsOf(requests)[1]!.searchParams;
   expect([resumed.get('l'), resumed.get('f')]).toEqual(['0', '1']);
 });
+
+test('in the foreground the app pings again every 30 minutes, neither launch nor resume', async ({
+  page,
+}) => {
+  await page.clock.install();
+  // The timer is armed once an answer has been taken, which the app logs.
+  let answers = 0;
+  page.on('console', (message) => {
+    if (message.text() === '{}') answers += 1;
+  });
+  const requests = await interceptStatistics(page);
+  await page.goto('./');
+  await expect.poll(() => answers).toBe(1);
+
+  await page.clock.fastForward('29:50');
+  expect(pingsOf(requests)).toHaveLength(1);
+  await page.clock.fastForward('00:20');
+  await expect.poll(() => answers).toBe(2);
+  await page.clock.fastForward('30:10');
+  await expect.poll(() => answers).toBe(3);
+  const pings = pingsOf(requests);
+  expect(pings).toHaveLength(3);
+  for (const ping of pings.slice(1)) {
+    expect([ping.searchParams.get('l'), ping.searchParams.get('f')]).toEqual(['0', '0']);
+  }
+  const stamps = pings.map((u) => Number(u.searchParams.get('_cb')));
+  expect(stamps[1]! - stamps[0]!).toBeGreaterThanOrEqual(30 * 60 * 1000);
+});
+
+test('a failed ping is logged and the app carries on', async ({ page }) => {
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.route(`${STATS}/**`, (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Server error</h1>' }),
+  );
+  await page.goto('./');
+  await expect.poll(() => logs.some((line) => line.startsWith('SyntaxError'))).toBe(true);
+  await expect(
+    page.getByRole('button', { name: 'Listen', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  expect(errors).toEqual([]);
+});

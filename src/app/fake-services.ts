@@ -1,5 +1,6 @@
 // A complete set of app services for tests, built on the platform fakes: pass the fields a test
 // cares about, the rest are fresh fakes. Reported errors are collected in `reported`.
+import { fakePlayerServices } from '../audio/player/fake-player-services.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import { CurrentRouteState } from '../navigation/route-state.ts';
 import { FakeAssetBundle } from '../platform/assets/fake.ts';
@@ -26,6 +27,7 @@ export function fakeAppServices(
     assets: new FakeAssetBundle(),
     device: new FakeDeviceInfo(),
     clock: new FakeClock(),
+    player: fakePlayerServices(),
     reportError: (error) => reported.push(error),
     ...overrides,
     reported,

@@ -1,5 +1,6 @@
 // The process-wide services that start-up creates once and hands down to every view through
 // context. Tests build their own set.
+import type { PlayerServices } from '../audio/player/player-services.ts';
 import type { AssetBundle } from '../platform/assets/assets.ts';
 import type { Clock } from '../platform/clock/clock.ts';
 import type { DeviceInfo } from '../platform/device/device.ts';
@@ -19,6 +20,8 @@ export interface AppServices {
   readonly assets: AssetBundle;
   readonly device: DeviceInfo;
   readonly clock: Clock;
+  /** The one playback handler's holder, the media session and what player screens share. */
+  readonly player: PlayerServices;
   /** Hands an error that nobody awaits to the error zone, which reports it. */
   readonly reportError: (error: unknown) => void;
 }

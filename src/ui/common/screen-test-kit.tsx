@@ -7,6 +7,7 @@ import type { AppConfig } from '../../app/config/model.ts';
 import { buildAppConfig } from '../../app/config/records.ts';
 import type { AppJson } from '../../app/config/schema.ts';
 import { AppServicesContext, type AppServices } from '../../app/services.ts';
+import { fakePlayerServices } from '../../audio/player/fake-player-services.ts';
 import { NavigatorContext, RouteContext } from '../../navigation/context.ts';
 import { NavigationDispatcher } from '../../navigation/dispatcher.ts';
 import type { BackHandler, Navigator, RouteEntry } from '../../navigation/navigator.ts';
@@ -86,6 +87,7 @@ export function renderScreen(
     assets: new FakeAssetBundle(),
     device: new FakeDeviceInfo(),
     clock: new FakeClock(),
+    player: fakePlayerServices(),
     reportError: (error) => errors.push(error),
   };
   const route: RouteEntry = { key: 'r1', name: config.startRoute };

@@ -1,0 +1,50 @@
+// Player services for tests: real handlers over fake audio engines, a fake media session and a
+// fake clock. Failures nobody awaits and debug lines are collected for the test to look at.
+import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
+import { FakeClock } from '../../platform/clock/fake.ts';
+import { FakeMediaSessionService } from '../../platform/media-session/fake.ts';
+import type { MediaEntry } from '../tracks/media-entry.ts';
+import type { ArtworkLoader } from './artwork-loader.ts';
+import { createPlayerServices, type PlayerServices } from './player-services.ts';
+
+export interface FakePlayerServices extends PlayerServices {
+  readonly session: FakeMediaSessionService;
+  readonly clock: FakeClock;
+  /** Every engine made, in order: the last one belongs to the newest handler. */
+  readonly engines: FakeAudioEngine<MediaEntry>[];
+  readonly unhandled: unknown[];
+  readonly debugLines: string[];
+}
+
+export interface FakePlayerServicesOptions {
+  readonly clock?: FakeClock;
+  /** Duration of each track by URL; 3000 ms when not given. */
+  readonly durations?: Readonly<Record<string, number>>;
+  readonly createArtworkLoader?: () => ArtworkLoader;
+}
+
+export function fakePlayerServices(options: FakePlayerServicesOptions = {}): FakePlayerServices {
+  const clock = options.clock ?? new FakeClock();
+  const session = new FakeMediaSessionService(clock);
+  const engines: FakeAudioEngine<MediaEntry>[] = [];
+  const unhandled: unknown[] = [];
+  const debugLines: string[] = [];
+  const services = createPlayerServices({
+    appId: 'com.example.test',
+    session,
+    createEngine: () => {
+      const engine = new FakeAudioEngine<MediaEntry>({
+        clock,
+        ...(options.durations ? { durations: options.durations } : {}),
+      });
+      engines.push(engine);
+      return engine;
+    },
+    platform: 'web',
+    clock,
+    debug: (line) => debugLines.push(line),
+    onUnhandled: (error) => unhandled.push(error),
+    ...(options.createArtworkLoader ? { createArtworkLoader: options.createArtworkLoader } : {}),
+  });
+  return { ...services, session, clock, engines, unhandled, debugLines };
+}

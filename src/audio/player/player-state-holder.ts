@@ -1,0 +1,284 @@
+// The state of one player screen: loads its tracks, claims playback for it, starts or joins the
+// one playback handler, folds the handler's streams into `PlayerViewState`, and forwards commands.
+import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { TrackListConfig } from '../../app/config/model.ts';
+import type { CurrentRouteState } from '../../navigation/route-state.ts';
+import { StateHolder } from '../../state/state-holder.ts';
+import type { HandlerHolder } from '../playback/handler-holder.ts';
+import type { PlaybackHandler } from '../playback/playback-handler.ts';
+import { errorNotice } from '../tracks/error-notice.ts';
+import { loadTracks } from '../tracks/load-tracks.ts';
+import { MediaEntry } from '../tracks/media-entry.ts';
+import { ArtworkSteps } from './artwork-steps.ts';
+import type { ArtworkPathTarget } from './artwork-loader.ts';
+import type { PlayerServices } from './player-services.ts';
+import {
+  initialPlayerViewState,
+  samePlayerViewState,
+  type ActivePlayerStatus,
+  type PlayerViewState,
+} from './player-view-state.ts';
+import { sessionUpdateFields, sessionUpdates } from './session-update.ts';
+
+export interface PlayerStateHolderOptions {
+  readonly trackList: TrackListConfig;
+  /** The route name of the holder's screen. */
+  readonly playerId: string;
+  readonly routeState: CurrentRouteState;
+  readonly services: PlayerServices;
+}
+
+type Slot = 'route' | 'artwork' | 'duration' | 'update' | 'playing' | 'errors';
+
+export class PlayerStateHolder extends StateHolder<PlayerViewState> implements ArtworkPathTarget {
+  readonly playerId: string;
+  readonly trackList: TrackListConfig;
+  private readonly routeState: CurrentRouteState;
+  private readonly services: PlayerServices;
+  private readonly artwork: ArtworkSteps;
+  /** Taken on the first `connect` or `startService`. */
+  private handlers: HandlerHolder | undefined;
+  private readonly slots = new Map<Slot, Subscription>();
+
+  /** A holder for a screen that has just opened, already loading its tracks. */
+  static create(options: PlayerStateHolderOptions): PlayerStateHolder {
+    const holder = new PlayerStateHolder(options);
+    holder.loadTracks(options.trackList).catch(options.services.onUnhandled);
+    return holder;
+  }
+
+  constructor(options: PlayerStateHolderOptions) {
+    super(initialPlayerViewState(), samePlayerViewState);
+    this.playerId = options.playerId;
+    this.trackList = options.trackList;
+    this.routeState = options.routeState;
+    this.services = options.services;
+    this.artwork = new ArtworkSteps(options.services.createArtworkLoader(), {
+      state: () => this.state,
+      handler: () => this.handler,
+      publish: (status, artwork) => this.update({ status, artwork }),
+      target: this,
+      clock: options.services.clock,
+      onUnhandled: options.services.onUnhandled,
+    });
+    if (this.routeState.state.activePlayerRoute === this.playerId) {
+      this.connect().catch(this.services.onUnhandled);
+    }
+    this.keep(
+      'route',
+      this.routeState.states.subscribe((route) =>
+        this.update({ isActive: route.activePlayerRoute === this.playerId }),
+      ),
+    );
+  }
+
+  /** The handler playing now, if this holder has joined playback; the transport buttons use it. */
+  get handler(): PlaybackHandler | undefined {
+    return this.handlers?.handler;
+  }
+
+  loadTracks(trackList: TrackListConfig): Promise<void> {
+    return loadTracks(trackList, (fields) => this.update(fields), { debug: this.services.debug });
+  }
+
+  /** Joins the handler that already plays this screen's tracks, without restarting it. */
+  async connect(): Promise<void> {
+    const handler = this.takeHandlers().handler;
+    if (handler) {
+      this.subscribeToUpdates(handler);
+      this.subscribeToPlaying(handler);
+    }
+    this.cancel('artwork');
+    this.artwork.loadDefaultArtwork().catch(this.services.onUnhandled);
+    if (handler) {
+      this.subscribeToDuration(handler);
+      // A new holder starts at 1.0x; the running handler may have been set to another speed.
+      this.update({ isActive: true, speed: handler.sessionState.value.speed });
+    } else {
+      this.update({ isActive: true });
+    }
+  }
+
+  /** The play button: resumes this screen's playback, or (re)starts its tracks from the first. */
+  async startOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
+    if (!this.state.isActive) return this.restartPlaylist(playerId, tracks);
+    const session = this.state.sessionState;
+    if (!session) return;
+    if (session.processingState === 'idle')
+      return this.restartPlaylist(playerId, this.state.tracks);
+    return this.play();
+  }
+
+  async restartPlaylist(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
+    this.cancel('update');
+    const first = entries[0];
+    this.update({
+      currentEntry: first && provisionalEntry(first),
+      position: 0,
+      queue: entries,
+      speed: 1,
+    });
+    await this.startService(playerId, entries);
+  }
+
+  async startService(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
+    const { onUnhandled } = this.services;
+    this.routeState.setActivePlayer(playerId);
+    const previous = this.handlers?.handler;
+    if (previous) {
+      // A handler that cannot be released cleanly must not keep the new one from starting.
+      await previous.runAction('dispose').catch(onUnhandled);
+    }
+    let started: PlaybackHandler | undefined;
+    try {
+      started = await this.services.startPlaybackService(entries);
+    } catch {
+      this.update({
+        status: 'error',
+        error: errorNotice('Error', 'An error has occurred while initializing audio handler.'),
+      });
+    }
+    const handlers = this.takeHandlers();
+    handlers.set(started);
+    const handler = handlers.handler;
+    if (!handler) {
+      this.services.debug('No audio handler is available. Please try the app in a release build.');
+      return;
+    }
+    this.subscribeToUpdates(handler);
+    this.subscribeToDuration(handler);
+    this.keep(
+      'errors',
+      handler.errors.subscribe((notice) => {
+        handler.runAction('handleError', { error: notice }).catch(onUnhandled);
+        this.update({ status: 'error', error: handler.latestError ?? notice });
+      }),
+    );
+    await this.play();
+    this.subscribeToPlaying(handler);
+    this.cancel('artwork');
+    try {
+      await this.artwork.loadDefaultArtwork();
+      const trigger = await this.artwork.watchArtwork();
+      if (trigger) this.keep('artwork', trigger);
+    } catch (failure) {
+      // Artwork is decoration: playback has started, so the failure only goes to the report.
+      onUnhandled(failure);
+    }
+  }
+
+  async play(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    handler.play().catch(this.services.onUnhandled);
+    this.update({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    if (!this.handlers) return;
+    this.handler?.engine.pause().catch(this.services.onUnhandled);
+    this.update({ playing: false });
+  }
+
+  /** The new position comes back through the handler's streams. */
+  async seek(position: number): Promise<void> {
+    const handler = this.handler;
+    this.services.debug(`Seek to ${position} ms on ${handler ? 'the held' : 'no'} audio handler`);
+    handler?.engine.seek(position).catch(this.services.onUnhandled);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (!this.handlers) return;
+    this.handler?.setSpeed(speed).catch(this.services.onUnhandled);
+    this.update({ speed });
+  }
+
+  async skipToIndex(index: number): Promise<void> {
+    await this.handler?.skipToIndex(index).catch(this.services.onUnhandled);
+  }
+
+  /** Writes the default icon and hands it to the media session. */
+  loadDefaultArtwork(): Promise<void> {
+    return this.artwork.loadDefaultArtwork();
+  }
+
+  /** Reads the picture of each track that stays current for a second. */
+  async watchArtwork(): Promise<void> {
+    const trigger = await this.artwork.watchArtwork();
+    if (trigger) this.keep('artwork', trigger);
+  }
+
+  setArtworkPath(fileUri: string): Promise<void> {
+    return this.artwork.setArtworkPath(fileUri);
+  }
+
+  /** Nothing is published afterwards; playback itself goes on. */
+  override close(): void {
+    for (const subscription of this.slots.values()) subscription.unsubscribe();
+    this.slots.clear();
+    super.close();
+  }
+
+  private takeHandlers(): HandlerHolder {
+    this.handlers ??= this.services.handlers;
+    return this.handlers;
+  }
+
+  private subscribeToUpdates(handler: PlaybackHandler): void {
+    this.keep(
+      'update',
+      sessionUpdates(handler, this.services.position).subscribe((update) => {
+        const fields = sessionUpdateFields(update);
+        if (fields) this.update(fields);
+      }),
+    );
+  }
+
+  private subscribeToDuration(handler: PlaybackHandler): void {
+    this.keep(
+      'duration',
+      handler.duration.subscribe((duration) => this.update({ duration: duration ?? 0 })),
+    );
+  }
+
+  private subscribeToPlaying(handler: PlaybackHandler): void {
+    this.keep(
+      'playing',
+      handler.sessionState
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => this.update({ playing })),
+    );
+  }
+
+  /** Keeps one subscription per slot: the one it replaces listened to an older handler. */
+  private keep(slot: Slot, subscription: Subscription): void {
+    this.slots.get(slot)?.unsubscribe();
+    if (this.closed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this.slots.set(slot, subscription);
+  }
+
+  private cancel(slot: Slot): void {
+    this.slots.get(slot)?.unsubscribe();
+    this.slots.delete(slot);
+  }
+}
+
+/** Shown until the handler reports its first entry. */
+function provisionalEntry(entry: MediaEntry): MediaEntry {
+  return new MediaEntry({
+    id: entry.id,
+    title: entry.title,
+    album: entry.album,
+    ...(entry.artist === undefined ? {} : { artist: entry.artist }),
+    duration: 0,
+    playable: true,
+  });
+}
+
+export type { ActivePlayerStatus, PlayerViewState };

@@ -20,6 +20,8 @@ describe('event signature', () => {
     expect(signature).toBe(expected('3fa9c07d', message));
     expect(signature).toHaveLength(27);
     expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
+    // Worked out once with openssl: the "_" shows the URL-safe alphabet in use.
+    expect(signature).toBe('zonpeqpytxz1lhvnig3_e79kbhy');
   });
 
   it('depends only on the key and the message', async () => {

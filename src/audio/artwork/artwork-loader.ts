@@ -1,0 +1,77 @@
+// Reads a packaged track's embedded picture and stores pictures as files in the temporary
+// directory for the media notification. One loader per player state holder; it keeps no data.
+import type { AssetBundle } from '../../platform/assets/assets.ts';
+import { fileUri, type FileSystem } from '../../platform/files/files.ts';
+import { ASSET_URI_PREFIX } from '../tracks/track-loader.ts';
+import { ID3V2_HEADER_LENGTH, id3v2TagExtent } from './id3-tag-size.ts';
+import type { PictureExtractor } from './picture-extractor.ts';
+
+/** What `saveArtwork` tells when the picture's file is written. */
+export interface ArtworkPathTarget {
+  setArtworkPath(uri: string): Promise<void>;
+}
+
+export interface ArtworkLoaderDependencies {
+  readonly assets: Pick<AssetBundle, 'loadRange'>;
+  readonly files: FileSystem;
+  readonly extractor: PictureExtractor;
+  /** Failures of the file writes, which nobody awaits. */
+  readonly onUnhandled: (error: unknown) => void;
+}
+
+/** The per-track picture file: the title is used as it is, so equal titles share one file. */
+export function artworkFileName(title: string): string {
+  return `image${title}.jpg`;
+}
+
+export class ArtworkLoader {
+  private bytesRead = 0;
+
+  constructor(private readonly dependencies: ArtworkLoaderDependencies) {}
+
+  /** Bytes of assets read for pictures so far; the benchmark reports it. */
+  get assetBytesRead(): number {
+    return this.bytesRead;
+  }
+
+  /**
+   * The embedded picture of the asset an entry id names, or undefined. Only the ID3v2 tag is
+   * read: its first ten bytes tell its size, and the audio after it never leaves the bundle.
+   * Rejects only when the asset cannot be loaded.
+   */
+  async readPicture(id: string): Promise<Uint8Array | undefined> {
+    const key = id.replaceAll(ASSET_URI_PREFIX, '');
+    const { assets, extractor } = this.dependencies;
+    const head = await assets.loadRange(key, 0, ID3V2_HEADER_LENGTH);
+    this.bytesRead += head.length;
+    const extent = id3v2TagExtent(head);
+    // No tag (or one too large to be trusted): no picture, and no worker to start for it.
+    if (extent.kind !== 'tag') return undefined;
+    const rest = await assets.loadRange(key, ID3V2_HEADER_LENGTH, extent.length);
+    this.bytesRead += rest.length;
+    const tag = new Uint8Array(head.length + rest.length);
+    tag.set(head);
+    tag.set(rest, head.length);
+    return extractor.extract(tag);
+  }
+
+  /**
+   * Starts writing the picture to "image" + title + ".jpg" in the temporary directory and
+   * completes without waiting for the write; once written, the file's URI goes to `target`.
+   * `stillWanted` is asked first, so a write that ends after the track changed is not shown
+   * as the new track's picture.
+   */
+  async saveArtwork(
+    target: ArtworkPathTarget,
+    bytes: Uint8Array,
+    title: string,
+    stillWanted: () => boolean = () => true,
+  ): Promise<void> {
+    const directory = await this.dependencies.files.temporaryDirectory();
+    const file = directory.file(artworkFileName(title));
+    void file
+      .writeAsBytes(bytes)
+      .then((written) => (stillWanted() ? target.setArtworkPath(fileUri(written.path)) : undefined))
+      .catch(this.dependencies.onUnhandled);
+  }
+}

@@ -197,6 +197,46 @@ test('an interstitial test ad comes between screens and holds the navigation unt
   expect(errors).toEqual([]);
 });
 
+/**
+ * Makes the browser's random words all equal `word` before the app starts, so the threshold,
+ * 2 + word % 4, is known.
+ */
+async function pinRandom(page: Page, word: number): Promise<void> {
+  await page.addInitScript((value) => {
+    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      if (array instanceof Uint32Array) array.fill(value);
+      else if (array instanceof Uint8Array) array.fill(value & 0xff);
+      return array;
+    };
+  }, word);
+}
+
+for (const [threshold, answer] of [
+  [2, { interstitialDelay: 0 }],
+  [5, {}],
+] as const) {
+  test(`threshold ${threshold}: the ad comes on navigation ${threshold + 2}, and follows the remote interval`, async ({
+    page,
+  }) => {
+    await pinRandom(page, threshold - 2);
+    const { events, errors } = await openApp(page, answer);
+    // Up to the threshold, and the one after it that only loads the ad, nothing holds.
+    for (let n = 1; n <= threshold + 1; n += 1) {
+      expect((await navigate(page, 'card')).ad, `navigation ${n}`).toBe(false);
+      await backToDashboard(page);
+    }
+    expect((await navigate(page, 'card')).ad).toBe(true);
+    await page.getByRole('button', { name: 'Close test ad' }).click();
+    await expect(page).toHaveURL(new RegExp(PLAYER_ID));
+    await backToDashboard(page);
+    // A remote "interstitialDelay" of 0 lifts the two-minute interval.
+    const zeroDelay = 'interstitialDelay' in answer;
+    expect((await navigate(page, 'card')).ad).toBe(zeroDelay);
+    await expect.poll(() => events.length).toBe(zeroDelay ? 2 : 1);
+    expect(errors).toEqual([]);
+  });
+}
+
 test('a remote "isEnabled" false stops interstitials', async ({ page }) => {
   const { events, errors } = await openApp(page, { isEnabled: false });
   for (let n = 1; n <= 8; n += 1) {

@@ -26,6 +26,10 @@ export function createWebAudioEngine<T>(options: WebAudioEngineOptions): AudioEn
   });
 }
 
+/** How long a seek may take before it is issued again, and how often. */
+const SEEK_WATCH_MS = 750;
+const SEEK_KICKS = 3;
+
 const ERROR_CODES: Readonly<Record<number, PlaybackErrorCode>> = {
   1: 'aborted',
   2: 'network',
@@ -43,6 +47,7 @@ export class MediaElementDriver implements MediaDriver {
   /** Where to start once the metadata is known (a position cannot be set before). */
   private startPosition = 0;
   private seekWaiters: (() => void)[] = [];
+  private seekGeneration = 0;
   private readonly listeners: readonly (readonly [string, () => void])[];
 
   constructor(private readonly element: HTMLAudioElement) {
@@ -142,7 +147,25 @@ export class MediaElementDriver implements MediaDriver {
     return new Promise((resolve) => {
       this.seekWaiters.push(resolve);
       this.element.currentTime = position / 1000;
+      this.watchSeek(position);
     });
+  }
+
+  /**
+   * Chromium can leave a paused element seeking for good after quick seeks in a row: it stops
+   * fetching (network idle) and never fires `seeked`. Seeking to the same place again unsticks it.
+   */
+  private watchSeek(position: number): void {
+    const generation = ++this.seekGeneration;
+    let kicks = 0;
+    const check = () => {
+      if (generation !== this.seekGeneration || !this.opened || !this.element.seeking) return;
+      if (kicks >= SEEK_KICKS) return;
+      kicks += 1;
+      this.element.currentTime = position / 1000;
+      setTimeout(check, SEEK_WATCH_MS);
+    };
+    setTimeout(check, SEEK_WATCH_MS);
   }
 
   setRate(rate: number): void {

@@ -1,6 +1,54 @@
-import { expect, test } from '@playwright/test';
+// The app host as a user's browser meets it: the page title and language, the start screen, a
+// quiet console, and colours that the system's dark mode does not change.
+import { expect, test } from './offline-hosts.ts';
 
-test('the demo album opens with its name as the page title', async ({ page }) => {
+const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
+
+test('the demo album opens on the dashboard under its name, with a quiet console', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    // The browser's own line for a request to an outside host, which is offline here.
+    const from = message.location().url;
+    if (from.startsWith('http') && new URL(from).hostname !== 'localhost') return;
+    problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('requestfailed', (request) => {
+    // Outside hosts are offline in these tests; only the app's own files must all arrive.
+    if (new URL(request.url()).hostname === 'localhost') problems.push(request.url());
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
+
   await page.goto('./');
   await expect(page).toHaveTitle('Saltmarsh Lanterns');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // The crash reporter loads after the first screen; give it time to start.
+  await page.waitForTimeout(1000);
+  expect(problems).toEqual([]);
+});
+
+test('the system dark mode does not change the colours', async ({ page }) => {
+  const colours = async () =>
+    page.evaluate(() => {
+      const layer = document.querySelector('[data-route]')!;
+      return [...layer.querySelectorAll<HTMLElement>('*')]
+        .slice(0, 40)
+        .map((e) => `${getComputedStyle(e).backgroundColor} ${getComputedStyle(e).color}`);
+    });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  const light = await colours();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  expect(await colours()).toEqual(light);
 });

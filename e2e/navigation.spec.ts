@@ -1,6 +1,7 @@
 // Navigation as a user meets it: every push is a browser-history entry whose hash names the
 // route, back (in-app or the browser's) returns step by step, and a hash opens its route.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './offline-hosts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';

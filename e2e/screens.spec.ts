@@ -1,6 +1,7 @@
 // The dashboard, drawer and About screens of the demo album as a user meets them in a phone
 // viewport: layout, taps, swipes and where each control leads. Screenshots go to .out/screens/.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, keepOffline, test } from './offline-hosts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
@@ -82,15 +83,13 @@ test('the header scrolls away with the content', async ({ page }) => {
   await openDashboard(page);
   const menu = page.getByRole('button', { name: 'Open navigation menu' });
   const scroller = page.locator('[data-scroll-key="dashboard"]');
+  const atTop = (await menu.boundingBox())!.y;
   // While the header shrinks towards toolbar height its toolbar stays put …
   await scroller.evaluate((el) => el.scrollTo(0, 100));
-  expect((await menu.boundingBox())!.y).toBeCloseTo((await menu.boundingBox())!.y, 0);
-  const atHundred = (await menu.boundingBox())!.y;
-  await scroller.evaluate((el) => el.scrollTo(0, 0));
-  expect((await menu.boundingBox())!.y).toBeCloseTo(atHundred, 0);
+  expect((await menu.boundingBox())!.y).toBeCloseTo(atTop, 0);
   // … and once collapsed it leaves with the content.
   await scroller.evaluate((el) => el.scrollTo(0, 229 - 56 + 40));
-  expect((await menu.boundingBox())!.y).toBeCloseTo(atHundred - 40, 0);
+  expect((await menu.boundingBox())!.y).toBeCloseTo(atTop - 40, 0);
 });
 
 test('the player card opens the player route', async ({ page }) => {
@@ -100,7 +99,7 @@ test('the player card opens the player route', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Listen to the album' })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/player.png` });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
 });
 
@@ -125,14 +124,20 @@ test('link and mail cards hand their URLs to the launcher', async ({ page }) => 
 });
 
 test('a link card opens its page in a new browsing context', async ({ browser }) => {
+  // A context of its own, without the recorded window.open of the other tests.
   const context = await browser.newContext({ ...test.info().project.use });
+  await keepOffline(context, []);
   const page = await context.newPage();
   await openDashboard(page);
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: 'Our page' }).click();
   const popup = await opened;
-  await expect.poll(() => popup.url()).toContain('lanterns.example.com');
+  await popup.waitForLoadState();
+  expect(popup.url()).toBe('https://lanterns.example.com/');
+  await expect(popup).toHaveTitle('lanterns.example.com');
   expect(await popup.evaluate(() => window.opener)).toBeNull();
+  // The app's page stays on the dashboard.
+  await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
   await context.close();
 });
 
@@ -209,9 +214,10 @@ test('About shows its texts and hands the developer page to the launcher', async
   const button = (await developer.boundingBox())!;
   const madeBy = (await page.getByText('Made by Fernhill Example Studio').boundingBox())!;
   const viewport = page.viewportSize()!.height;
-  const above = button.y - 8 - (name.y + name.height + 16);
+  // The credit line's box holds its 16 inset below; the button's gap of 8 comes after the flex.
+  const above = button.y - 8 - (name.y + name.height);
   const below = viewport - (madeBy.y + madeBy.height) - 32 - 8 - 10;
-  expect(below / above).toBeCloseTo(4, 0);
+  expect(below / above).toBeCloseTo(4, 1);
 
   await developer.click();
   await expect
@@ -220,6 +226,6 @@ test('About shows its texts and hands the developer page to the launcher', async
   // About's own About action pushes another About; back returns to the first.
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page.locator('[data-route="/about"]')).toHaveCount(2);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator('[data-route="/about"]')).toHaveCount(1);
 });

@@ -1,0 +1,104 @@
+// Crash reports as the crash-report service receives them: every error nobody handles (thrown,
+// rejected, a failed launch, a route that does not exist) arrives with the app's release, its
+// user and its four tags, and the app keeps running. The endpoint is answered by the test.
+import type { Page } from '@playwright/test';
+import { expect, test, type ReportedEvent } from './offline-hosts.ts';
+
+const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
+
+const IDENTITY = {
+  release: 'com.example.saltmarsh.lanterns+5.0+1007@2.0.10',
+  user: { id: '48213' },
+  tags: {
+    builderVersion: '2.0.10',
+    appId: 'com.example.saltmarsh.lanterns',
+    appVersion: '5.0',
+    versionCode: '1007',
+  },
+};
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+}
+
+function reported(events: readonly ReportedEvent[], message: string): ReportedEvent | undefined {
+  return events.find((e) => e.exception?.values?.some((v) => v.value?.includes(message)));
+}
+
+async function expectReport(events: readonly ReportedEvent[], message: string) {
+  await expect.poll(() => reported(events, message) !== undefined, { timeout: 10_000 }).toBe(true);
+  const event = reported(events, message)!;
+  expect(event).toMatchObject(IDENTITY);
+  // The zone's captures carry no hint, so no "activity" tag either.
+  expect(Object.keys(event.tags!).sort()).toEqual(Object.keys(IDENTITY.tags).sort());
+  const frames = event.exception!.values!.at(-1)!.stacktrace?.frames ?? [];
+  expect(frames.length).toBeGreaterThan(0);
+  return event;
+}
+
+test('an uncaught error and an unhandled rejection reach the crash-report service', async ({
+  page,
+  crashEvents,
+}) => {
+  await openDashboard(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Thrown in a timer');
+    }, 0);
+    void Promise.reject(new Error('Rejected and never handled'));
+  });
+  await expectReport(crashEvents, 'Thrown in a timer');
+  await expectReport(crashEvents, 'Rejected and never handled');
+  // The app runs on.
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+});
+
+test('errors from before the reporter was ready are sent once it is', async ({
+  page,
+  crashEvents,
+}) => {
+  await page.addInitScript(() => {
+    addEventListener('DOMContentLoaded', () => {
+      setTimeout(() => {
+        throw new Error('Thrown while the app starts');
+      }, 0);
+    });
+  });
+  await openDashboard(page);
+  await expectReport(crashEvents, 'Thrown while the app starts');
+});
+
+test('a launch the browser refuses is reported and the app stays put', async ({
+  page,
+  crashEvents,
+}) => {
+  await page.addInitScript(() => {
+    window.open = () => {
+      throw new Error('Pop-ups are blocked here');
+    };
+  });
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Write to us' }).click();
+  await expectReport(crashEvents, 'Pop-ups are blocked here');
+  await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
+});
+
+test('a route that does not exist is reported and leaves the stack as it was', async ({
+  page,
+  crashEvents,
+}) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page).toHaveURL(/#\/about$/);
+  await page.evaluate(() => {
+    location.hash = '#/nowhere';
+  });
+  await expectReport(crashEvents, '/nowhere');
+  await expect(page).toHaveURL(/#\/about$/);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
+});

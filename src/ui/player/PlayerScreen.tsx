@@ -1,18 +1,60 @@
-// Stand-in for the audio player screen until the player issue builds it: the screen's frame
-// with its title and app bar, and a progress indicator where the player will be.
-import CircularProgress from '@mui/material/CircularProgress';
-import type { PlayerSettings } from '../../app/config/model.ts';
+// The audio player screen of one route: it creates the screen's state holder (which starts
+// loading the configured tracks) and the track list's animation, puts the set-as action in
+// front of the configured app-bar actions, and shows the body inside the common frame.
+import { useEffect, useMemo, useState } from 'react';
+import type { PlayerSettings, TrackListConfig } from '../../app/config/model.ts';
+import { useAppServices } from '../../app/services.ts';
+import { PlayerStateHolder } from '../../audio/player/player-state-holder.ts';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
+import { PanelAnimation } from './panel-animation.ts';
+import { PlayerBody } from './PlayerBody.tsx';
+import { PlayerHolderContext, TrackListAnimationContext } from './player-context.ts';
+import { SetAsMenu, useSetAsAction } from './SetAsAction.tsx';
+
+const TRACK_LIST_MS = 200;
+
+/** Two track lists with the same tracks are the same list. */
+const keyOf = (list: TrackListConfig): string => JSON.stringify(list.tracks);
 
 export function PlayerScreen({ settings }: { readonly settings: PlayerSettings }) {
+  // Another track list is another player: fresh holder, fresh controls.
+  const key = useMemo(() => keyOf(settings.trackList), [settings.trackList]);
+  return <PlayerScreenState key={key} settings={settings} />;
+}
+
+function PlayerScreenState({ settings }: { readonly settings: PlayerSettings }) {
+  const services = useAppServices();
+  const [holder] = useState(() =>
+    PlayerStateHolder.create({
+      trackList: settings.trackList,
+      playerId: settings.id,
+      routeState: services.routeState,
+      services: services.player,
+    }),
+  );
+  const [trackListAnimation] = useState(() => new PanelAnimation(services.clock, TRACK_LIST_MS));
+  useEffect(
+    () => () => {
+      trackListAnimation.dispose();
+      holder.close();
+    },
+    [holder, trackListAnimation],
+  );
+  const { action, anchor } = useSetAsAction(settings, holder);
   return (
-    <ScreenFrame
-      settings={settings}
-      body={
-        <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-          <CircularProgress aria-label="Loading the player" />
-        </div>
-      }
-    />
+    <PlayerHolderContext value={holder}>
+      <TrackListAnimationContext value={trackListAnimation}>
+        <ScreenFrame
+          settings={settings}
+          extraActions={[action]}
+          body={
+            <>
+              <PlayerBody settings={settings} />
+              <SetAsMenu settings={settings} anchor={anchor} />
+            </>
+          }
+        />
+      </TrackListAnimationContext>
+    </PlayerHolderContext>
   );
 }

@@ -1,0 +1,65 @@
+// The big play button: a ring that spins while the track loads, around a glyph that morphs from
+// play to pause while this screen plays. It is always enabled: on a screen that does not own
+// playback it claims it.
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { memo } from 'react';
+import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import { useHolderState, type RebuildRule } from '../../state/react.ts';
+import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
+import { togglePlayback } from './player-keys.ts';
+
+const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
+  previous.currentEntry !== next.currentEntry ||
+  previous.sessionState?.processingState !== next.sessionState?.processingState ||
+  previous.playing !== next.playing ||
+  previous.isActive !== next.isActive;
+
+const RING = 50;
+const ICON = 30;
+const MORPH_MS = 200;
+
+// Both shapes are two four-cornered halves, so the path's points move one to one: the play
+// triangle splits down its middle, the pause sign is its two bars.
+const PLAY_SHAPE = 'M8 5L13.5 8.5L13.5 15.5L8 19ZM13.5 8.5L19 12L19 12L13.5 15.5Z';
+const PAUSE_SHAPE = 'M6 5L10 5L10 19L6 19ZM14 5L18 5L18 19L14 19Z';
+
+export const PlayPauseButton = memo(function PlayPauseButton() {
+  const holder = usePlayerHolder();
+  const { playerId, layoutTracks } = usePlayerScreenInfo();
+  const state = useHolderState(holder, rebuild);
+  const showPause = state.isActive && state.playing;
+  const processing = state.sessionState?.processingState;
+  const spinning = state.isActive && (processing === undefined || processing === 'loading');
+
+  return (
+    <div style={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
+      <CircularProgress
+        aria-hidden
+        data-ring={spinning ? 'spinning' : 'full'}
+        variant={spinning ? 'indeterminate' : 'determinate'}
+        value={100}
+        size={RING}
+        // MUI draws the ring in a 44-unit box: this is a stroke of 2 at 50 across.
+        thickness={(2 * 44) / RING}
+        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
+      />
+      <IconButton
+        aria-label={showPause ? 'Pause' : 'Play'}
+        onClick={() => togglePlayback(holder, playerId, layoutTracks)}
+        sx={{ position: 'absolute', inset: 0, p: 0, width: RING, height: RING }}
+      >
+        <svg width={ICON} height={ICON} viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path
+            fill="currentColor"
+            d={showPause ? PAUSE_SHAPE : PLAY_SHAPE}
+            style={{
+              d: `path("${showPause ? PAUSE_SHAPE : PLAY_SHAPE}")`,
+              transition: `d ${MORPH_MS}ms ease-in-out`,
+            }}
+          />
+        </svg>
+      </IconButton>
+    </div>
+  );
+});

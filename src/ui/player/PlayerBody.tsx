@@ -1,0 +1,81 @@
+// The player screen's body by the loading state of its tracks: a progress indicator, the error
+// panel with its retry, or the player. It builds again only when the tracks' status or the
+// screen's ownership of playback changes; the error notice listens to every state.
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useId, useMemo } from 'react';
+import type { PlayerSettings } from '../../app/config/model.ts';
+import { useAppServices } from '../../app/services.ts';
+import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import type { ErrorNotice } from '../../audio/tracks/error-notice.ts';
+import { onFields, useHolderState } from '../../state/react.ts';
+import { PlayerColumn } from './PlayerColumn.tsx';
+import { PlayerErrorNotice } from './PlayerErrorNotice.tsx';
+import { PlayerScreenInfoContext, usePlayerHolder } from './player-context.ts';
+
+const rebuild = onFields<PlayerViewState>('isActive', 'tracksStatus');
+
+const centred = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+  boxSizing: 'border-box',
+} as const;
+
+export function PlayerBody({ settings }: { readonly settings: PlayerSettings }) {
+  const holder = usePlayerHolder();
+  const state = useHolderState(holder, rebuild);
+  const { reportError } = useAppServices();
+  const retry = () => holder.loadTracks(settings.trackList).catch(reportError);
+  const tracks = state.tracks;
+  const info = useMemo(() => ({ playerId: settings.id, layoutTracks: tracks }), [settings, tracks]);
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {state.tracksStatus === 'tracksLoaded' ? (
+        <PlayerScreenInfoContext value={info}>
+          <PlayerColumn />
+        </PlayerScreenInfoContext>
+      ) : state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError' ? (
+        <div style={centred}>
+          <ErrorPanel error={state.error} onRetry={retry} />
+        </div>
+      ) : (
+        <div style={centred}>
+          <CircularProgress aria-label="Loading tracks" thickness={(4 * 44) / 40} />
+        </div>
+      )}
+      <PlayerErrorNotice />
+    </div>
+  );
+}
+
+/** Looks like a dialog but is part of the page: the screen around it stays usable. */
+function ErrorPanel({ error, onRetry }: { error: ErrorNotice; onRetry: () => void }) {
+  const titleId = useId();
+  return (
+    <Paper
+      role="region"
+      aria-labelledby={error.title === undefined ? undefined : titleId}
+      elevation={24}
+      sx={{ maxWidth: 560, width: '100%', borderRadius: '4px', backgroundImage: 'none' }}
+    >
+      {error.title !== undefined && (
+        <Typography id={titleId} variant="h6" component="h2" sx={{ px: 3, pt: 2.5, pb: 1 }}>
+          {error.title}
+        </Typography>
+      )}
+      {error.message !== undefined && (
+        <Typography variant="subtitle1" sx={{ px: 3, pb: 2.5, opacity: 0.8 }}>
+          {error.message}
+        </Typography>
+      )}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
+        <Button onClick={onRetry}>Try again</Button>
+      </div>
+    </Paper>
+  );
+}

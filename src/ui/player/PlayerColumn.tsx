@@ -1,0 +1,85 @@
+// The player itself: artwork area, title, position, the transport row and the bottom row with
+// the speed menu and the sleep timer, plus the player's keyboard.
+import { useEffect, useRef, type RefObject } from 'react';
+import { cssColour } from '../../theme/colour.ts';
+import { useThemeRecord } from '../../theme/theme-context.ts';
+import { ArtworkArea } from './ArtworkArea.tsx';
+import { PlayPauseButton } from './PlayPauseButton.tsx';
+import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
+import { playerKeyAction, seekBy, SEEK_STEP_MS, togglePlayback } from './player-keys.ts';
+import { PositionSlider } from './PositionSlider.tsx';
+import { SleepTimerButton } from './sleep-timer/SleepTimerButton.tsx';
+import { SpeedMenu } from './SpeedMenu.tsx';
+import { TrackListToggle } from './TrackListToggle.tsx';
+import { TrackTitleBlock } from './TrackTitleBlock.tsx';
+import { NextButton, PreviousButton, RepeatButton } from './TransportButtons.tsx';
+
+const spread = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+} as const;
+
+export function PlayerColumn() {
+  const column = useRef<HTMLDivElement>(null);
+  const onBackground = useThemeRecord().colourScheme.onBackground;
+  usePlayerKeys(column);
+  return (
+    <div
+      ref={column}
+      data-player
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        color: cssColour(onBackground),
+      }}
+    >
+      <ArtworkArea />
+      <div style={{ height: 16, flex: 'none' }} />
+      <TrackTitleBlock />
+      <div style={{ height: 24, flex: 'none' }} />
+      <PositionSlider />
+      <div style={{ height: 20, flex: 'none' }} />
+      <div role="group" aria-label="Playback controls" style={spread}>
+        <RepeatButton />
+        <PreviousButton />
+        <PlayPauseButton />
+        <NextButton />
+        <TrackListToggle />
+      </div>
+      <div style={{ height: 25, flex: 'none' }} />
+      <div style={{ ...spread, paddingBottom: 16 }}>
+        <SpeedMenu />
+        <SleepTimerButton />
+        <div style={{ width: 48, flex: 'none' }} />
+      </div>
+    </div>
+  );
+}
+
+/** Space plays or pauses and the arrow keys seek, while this player is the screen on top. */
+function usePlayerKeys(column: RefObject<HTMLDivElement | null>): void {
+  const holder = usePlayerHolder();
+  const info = usePlayerScreenInfo();
+  const latest = useRef(info);
+  latest.current = info;
+  useEffect(() => {
+    const element = column.current;
+    if (!element) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      const action = playerKeyAction(event, element);
+      if (action === null) return;
+      event.preventDefault();
+      if (action === 'toggle') {
+        togglePlayback(holder, latest.current.playerId, latest.current.layoutTracks);
+      } else {
+        seekBy(holder, action === 'back' ? -SEEK_STEP_MS : SEEK_STEP_MS);
+      }
+    };
+    const doc = element.ownerDocument;
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [column, holder]);
+}

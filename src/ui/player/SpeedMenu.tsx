@@ -1,0 +1,64 @@
+// The playback speed button and its menu of eight speeds. The menu always opens; its entries
+// are enabled only on the screen that owns playback.
+import Button from '@mui/material/Button';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { memo, useId, useState } from 'react';
+import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import { onFields, useHolderState } from '../../state/react.ts';
+import { cssColour } from '../../theme/colour.ts';
+import { useThemeRecord } from '../../theme/theme-context.ts';
+import { PLAYBACK_SPEEDS, speedButtonText } from './playback-speeds.ts';
+import { usePlayerHolder } from './player-context.ts';
+
+const rebuild = onFields<PlayerViewState>('speed', 'isActive');
+const TOOLTIP = 'Change playback speed';
+
+export const SpeedMenu = memo(function SpeedMenu() {
+  const holder = usePlayerHolder();
+  const { speed, isActive } = useHolderState(holder, rebuild);
+  const background = cssColour(useThemeRecord().colourScheme.background);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const choose = (value: number) => {
+    setAnchor(null);
+    void holder.setSpeed(value);
+  };
+  return (
+    <>
+      <Tooltip title={TOOLTIP}>
+        <Button
+          aria-label={TOOLTIP}
+          aria-haspopup="menu"
+          aria-controls={anchor ? menuId : undefined}
+          aria-expanded={anchor !== null}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          color="inherit"
+          sx={{ minWidth: 64, height: 40, textTransform: 'none', fontSize: 16 }}
+        >
+          {speedButtonText(speed)}
+        </Button>
+      </Tooltip>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ paper: { sx: { backgroundColor: background, backgroundImage: 'none' } } }}
+      >
+        {PLAYBACK_SPEEDS.map((choice) => (
+          <MenuItem
+            key={choice.value}
+            disabled={!isActive}
+            selected={isActive && choice.value === speed}
+            onClick={() => choose(choice.value)}
+            sx={{ minHeight: 48, minWidth: 112 }}
+          >
+            {choice.menuText}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+});

@@ -1,0 +1,176 @@
+// The track list over the artwork area: a band that grows from the top as the panel opens,
+// showing the middle of a full-height list first. It lists the queue on the screen that owns
+// playback (the configured tracks otherwise) and jumps to a tapped track.
+import ButtonBase from '@mui/material/ButtonBase';
+import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useAppServices } from '../../app/services.ts';
+import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import type { MediaEntry } from '../../audio/tracks/media-entry.ts';
+import { useHolderState, type RebuildRule } from '../../state/react.ts';
+import { cssColour } from '../../theme/colour.ts';
+import { useThemeRecord } from '../../theme/theme-context.ts';
+import type { PanelAnimation } from './panel-animation.ts';
+import { usePlayerHolder, useTrackListAnimation, type PlayerHolder } from './player-context.ts';
+
+const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
+  previous.currentIndex !== next.currentIndex ||
+  previous.queue !== next.queue ||
+  previous.isActive !== next.isActive;
+
+/** One row of the list: the list opens scrolled by this much, its first row just out of view. */
+export const ROW_HEIGHT = 56;
+const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export function rowText(entry: MediaEntry): string {
+  return entry.artist === undefined ? entry.title : `${entry.title} - ${entry.artist}`;
+}
+
+function useOpening(animation: PanelAnimation): { opening: boolean; closed: boolean } {
+  const status = useSyncExternalStore(
+    (onChange) => animation.addStatusListener(onChange),
+    () => animation.status,
+  );
+  return {
+    opening: status === 'forward' || status === 'completed',
+    closed: status === 'dismissed',
+  };
+}
+
+export const TrackListPanel = memo(function TrackListPanel() {
+  const animation = useTrackListAnimation();
+  const { opening, closed } = useOpening(animation);
+  return (
+    <div
+      data-track-list={closed ? 'closed' : 'open'}
+      inert={closed}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: opening ? '100%' : '0%',
+        overflow: 'hidden',
+        transition: `height ${animation.durationMs}ms ${EASING}`,
+        visibility: closed ? 'hidden' : 'visible',
+        zIndex: 1,
+      }}
+    >
+      <PanelSurface />
+    </div>
+  );
+});
+
+/** As tall as the artwork area, centred in the band and clipped by it. */
+const PanelSurface = memo(function PanelSurface() {
+  const holder = usePlayerHolder();
+  const state = useHolderState(holder, rebuild);
+  const scheme = useThemeRecord().colourScheme;
+  const { reportError } = useAppServices();
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT;
+  }, []);
+  const entries = state.isActive ? state.queue : state.tracks;
+  const selected = state.isActive ? state.currentIndex : 0;
+  const tap = state.isActive ? (index: number) => jumpTo(holder, index, reportError) : null;
+  return (
+    <div
+      ref={scroller}
+      role="list"
+      aria-label="Tracks"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: '50%',
+        // The artwork area is a size container: the surface keeps its full height.
+        height: '100cqh',
+        transform: 'translateY(-50%)',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        backgroundColor: cssColour(scheme.background),
+      }}
+    >
+      {entries.map((entry, index) => (
+        <TrackRow
+          key={`${index}:${entry.id}`}
+          entry={entry}
+          index={index}
+          selected={index === selected}
+          divider={index > 0}
+          onTap={tap}
+        />
+      ))}
+    </div>
+  );
+});
+
+function jumpTo(holder: PlayerHolder, index: number, report: (error: unknown) => void): void {
+  holder
+    .skipToIndex(index)
+    .then(() => holder.play())
+    .catch(report);
+}
+
+const TrackRow = memo(function TrackRow({
+  entry,
+  index,
+  selected,
+  divider,
+  onTap,
+}: {
+  entry: MediaEntry;
+  index: number;
+  selected: boolean;
+  divider: boolean;
+  onTap: ((index: number) => void) | null;
+}) {
+  const scheme = useThemeRecord().colourScheme;
+  const text = rowText(entry);
+  return (
+    <div role="listitem" style={{ position: 'relative' }}>
+      {divider && (
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 16,
+            right: 16,
+            // A hairline: one device pixel on a dense screen.
+            borderTop: `0.5px solid ${cssColour(scheme.onBackground)}`,
+            height: 0,
+          }}
+        />
+      )}
+      <ButtonBase
+        aria-label={text}
+        aria-current={selected ? 'true' : undefined}
+        aria-disabled={onTap === null ? true : undefined}
+        onClick={onTap ? () => onTap(index) : undefined}
+        disableRipple={onTap === null}
+        sx={{
+          width: '100%',
+          height: ROW_HEIGHT,
+          px: 2,
+          justifyContent: 'flex-start',
+          backgroundColor: selected ? cssColour(scheme.primaryVariant) : 'transparent',
+          color: selected ? cssColour(scheme.onPrimary) : 'text.primary',
+          cursor: onTap ? 'pointer' : 'default',
+          typography: 'subtitle1',
+        }}
+      >
+        <span
+          style={{
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            minWidth: 0,
+          }}
+        >
+          {text}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+});

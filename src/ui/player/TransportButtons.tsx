@@ -1,0 +1,94 @@
+// Repeat, previous and next: the three controls that go straight to the playback handler. They
+// are enabled only when their request has a target on a screen that owns playback.
+import IconButton from '@mui/material/IconButton';
+import { memo, useState } from 'react';
+import { useAppServices } from '../../app/services.ts';
+import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import { onFields, useHolderState } from '../../state/react.ts';
+import { cssColour, withOpacity } from '../../theme/colour.ts';
+import { materialGlyph } from '../../theme/icons.ts';
+import { useThemeRecord } from '../../theme/theme-context.ts';
+import { GlyphIcon } from '../common/AppIcon.tsx';
+import { usePlayerHolder, type PlayerHolder } from './player-context.ts';
+
+const glyph = (codePoint: number) => materialGlyph(codePoint)!;
+const REPEAT = glyph(0xe3bb);
+const PREVIOUS = glyph(0xe5be);
+const NEXT = glyph(0xe5bd);
+
+const onActive = onFields<PlayerViewState>('isActive');
+const onEntry = onFields<PlayerViewState>('currentEntry', 'isActive');
+
+/** Repeat one or none; the mode belongs to this screen instance and starts at none. */
+export const RepeatButton = memo(function RepeatButton() {
+  const holder = usePlayerHolder();
+  const { isActive } = useHolderState(holder, onActive);
+  const scheme = useThemeRecord().colourScheme;
+  const { reportError } = useAppServices();
+  const [repeatOne, setRepeatOne] = useState(false);
+  const press = () => {
+    const next = !repeatOne;
+    setRepeatOne(next);
+    holder.handler?.setRepeatMode(next ? 'one' : 'none').catch(reportError);
+  };
+  const colour = repeatOne ? scheme.primary : withOpacity(scheme.onBackground, 0.7);
+  return (
+    <IconButton
+      aria-label="Repeat"
+      aria-pressed={repeatOne}
+      disabled={!isActive}
+      onClick={press}
+      sx={{ color: cssColour(colour) }}
+    >
+      <GlyphIcon glyph={REPEAT} style={{ size: 24 }} />
+    </IconButton>
+  );
+});
+
+export type SkipDirection = 'previous' | 'next';
+
+/**
+ * Whether a skip has a target: the screen owns playback, a handler exists, and the current
+ * entry is not already the first (previous) or last (next) of the queue.
+ */
+export function canSkip(
+  state: Pick<PlayerViewState, 'isActive' | 'currentEntry' | 'queue'>,
+  hasHandler: boolean,
+  direction: SkipDirection,
+): boolean {
+  const { isActive, currentEntry, queue } = state;
+  if (!isActive || !currentEntry || queue.length === 0 || !hasHandler) return false;
+  const end = direction === 'previous' ? queue[0] : queue[queue.length - 1];
+  return !currentEntry.equals(end);
+}
+
+function skip(holder: PlayerHolder, direction: SkipDirection, report: (e: unknown) => void) {
+  const handler = holder.handler;
+  if (!handler) return;
+  const done = direction === 'previous' ? handler.skipPrevious() : handler.skipNext();
+  done.catch(report);
+}
+
+function SkipButton({ direction }: { direction: SkipDirection }) {
+  const holder = usePlayerHolder();
+  const { reportError } = useAppServices();
+  const state = useHolderState(holder, onEntry);
+  const enabled = canSkip(state, holder.handler !== undefined, direction);
+  return (
+    <IconButton
+      aria-label={direction === 'previous' ? 'Previous' : 'Next'}
+      disabled={!enabled}
+      onClick={() => skip(holder, direction, reportError)}
+    >
+      <GlyphIcon glyph={direction === 'previous' ? PREVIOUS : NEXT} style={{ size: 26 }} />
+    </IconButton>
+  );
+}
+
+export const PreviousButton = memo(function PreviousButton() {
+  return <SkipButton direction="previous" />;
+});
+
+export const NextButton = memo(function NextButton() {
+  return <SkipButton direction="next" />;
+});

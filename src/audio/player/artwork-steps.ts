@@ -56,6 +56,9 @@ export class ArtworkSteps {
     await this.loadDefaultArtwork();
     publish('imageLoading', undefined);
     const current = state().currentEntry ?? { id, title: '' };
+    // Each await lets the track change; a step whose track is no longer current stops there,
+    // as the trigger runs one for the new track: its picture must not show under another title.
+    const stillCurrent = () => state().currentEntry?.id === current.id;
     let picture: Uint8Array | undefined;
     try {
       picture = await this.loader.readPicture(current.id);
@@ -64,12 +67,18 @@ export class ArtworkSteps {
       this.host.onUnhandled(failure);
       picture = undefined;
     }
+    if (!stillCurrent()) return;
     if (!picture) {
       publish('imageError', undefined);
       return;
     }
-    await this.loader.saveArtwork(this.host.target, picture, current.title);
-    publish('imageChanged', picture);
+    const target = this.host.target;
+    await this.loader.saveArtwork(
+      { setArtworkPath: async (uri) => (stillCurrent() ? target.setArtworkPath(uri) : undefined) },
+      picture,
+      current.title,
+    );
+    if (stillCurrent()) publish('imageChanged', picture);
   }
 }
 

@@ -38,9 +38,12 @@ const list = (...locations: string[]): TrackListConfig => ({
   })),
 });
 
-async function playing(tracks: TrackListConfig) {
+async function playing(
+  tracks: TrackListConfig,
+  loader: (calls: string[]) => ArtworkLoader = recordingLoader,
+) {
   const calls: string[] = [];
-  const services = fakePlayerServices({ createArtworkLoader: () => recordingLoader(calls) });
+  const services = fakePlayerServices({ createArtworkLoader: () => loader(calls) });
   const holder = PlayerStateHolder.create({
     trackList: tracks,
     playerId: '/p',
@@ -94,21 +97,10 @@ describe('player artwork', () => {
   });
 
   it('turns a failed read into no picture instead of loading for ever', async () => {
-    const calls: string[] = [];
-    const failing = {
+    const { services, holder } = await playing(list('pic0.mp3'), (calls) => ({
       ...recordingLoader(calls),
       readPicture: () => Promise.reject(new Error('io')),
-    };
-    const services = fakePlayerServices({ createArtworkLoader: () => failing });
-    const holder = PlayerStateHolder.create({
-      trackList: list('pic0.mp3'),
-      playerId: '/p',
-      routeState: new CurrentRouteState(),
-      services,
-    });
-    await settle();
-    await holder.startOrResume('/p', holder.state.tracks);
-    await settle();
+    }));
     services.clock.advance(1000);
     await settle();
     expect(holder.state.status).toBe('imageError');

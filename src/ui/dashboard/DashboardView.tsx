@@ -1,7 +1,7 @@
 // The dashboard screen: the frame's shell around a scroll view of the collapsing header and the
 // card grid, which cross-fades to search results under the header while there are any.
 import Fade from '@mui/material/Fade';
-import { useContext, useRef, useState, type UIEvent } from 'react';
+import { useContext, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { DashboardSettings } from '../../app/config/model.ts';
 import { useAppServices } from '../../app/services.ts';
 import { TOOLBAR_HEIGHT } from '../frame/AppBarToolbar.tsx';
@@ -26,8 +26,7 @@ function DashboardBody({ settings }: { settings: DashboardSettings }) {
   // The grid keeps the list it was first built with for as long as it lives.
   const [cards] = useState(() => resolveCards(config, settings));
   const actions = useConfiguredActions(settings.actions);
-  const { Results, useResultsShown, useSearchOpen } = useContext(SearchSlotsContext);
-  const resultsShown = useResultsShown();
+  const { useSearchOpen } = useContext(SearchSlotsContext);
   const height = useSearchOpen() ? TOOLBAR_HEIGHT : settings.expandedHeaderHeight;
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
@@ -35,6 +34,11 @@ function DashboardBody({ settings }: { settings: DashboardSettings }) {
     const under = event.currentTarget.scrollTop > 0;
     if (under !== scrolledUnder) setScrolledUnder(under);
   };
+  // One element for the life of the view: the header's changes do not build the cards again.
+  const grid = useMemo(
+    () => <CardGrid cards={cards} columnCount={settings.columnCount} />,
+    [cards, settings.columnCount],
+  );
   return (
     <>
       <div
@@ -49,25 +53,40 @@ function DashboardBody({ settings }: { settings: DashboardSettings }) {
           height={height}
           scrolledUnder={scrolledUnder}
         />
-        <Fade in={!resultsShown} timeout={CROSS_FADE_MS} appear={false}>
-          <main>
-            <CardGrid cards={cards} columnCount={settings.columnCount} />
-          </main>
-        </Fade>
+        <GridFade>{grid}</GridFade>
       </div>
-      <Fade in={resultsShown} timeout={CROSS_FADE_MS} appear={false}>
-        <div
-          style={{
-            position: 'absolute',
-            top: headerHeightCss(height),
-            left: 0,
-            right: 0,
-            bottom: 0,
-          }}
-        >
-          <Results layout="dashboard" />
-        </div>
-      </Fade>
+      <ResultsLayer headerHeight={height} />
     </>
+  );
+}
+
+/** The cards, faded out while there are results; only this part follows the results. */
+function GridFade({ children }: { children: ReactNode }) {
+  const resultsShown = useContext(SearchSlotsContext).useResultsShown();
+  return (
+    <Fade in={!resultsShown} timeout={CROSS_FADE_MS} appear={false}>
+      <main>{children}</main>
+    </Fade>
+  );
+}
+
+/** The results under the header, faded in while there are any. */
+function ResultsLayer({ headerHeight }: { headerHeight: number }) {
+  const { Results, useResultsShown } = useContext(SearchSlotsContext);
+  const resultsShown = useResultsShown();
+  return (
+    <Fade in={resultsShown} timeout={CROSS_FADE_MS} appear={false}>
+      <div
+        style={{
+          position: 'absolute',
+          top: headerHeightCss(headerHeight),
+          left: 0,
+          right: 0,
+          bottom: 0,
+        }}
+      >
+        <Results layout="dashboard" />
+      </div>
+    </Fade>
   );
 }

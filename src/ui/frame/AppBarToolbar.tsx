@@ -20,6 +20,7 @@ import {
 import { DrawerControlContext } from './drawer-control.ts';
 import type { FrameAction } from './frame-action.ts';
 import { OverflowMenu } from './OverflowMenu.tsx';
+import { SearchSlotsContext } from './search-slots.ts';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
@@ -56,6 +57,8 @@ export function AppBarToolbar({
   const icons = appBarIconStyles(theme);
   const control = leadingControl(settings.navigationMode, canPop);
   const { icons: iconActions, overflow } = splitActions(actions);
+  // The runtime's own search button stands apart from the configured actions and their split.
+  const { Action: SearchAction } = useContext(SearchSlotsContext);
   return (
     <div
       style={{
@@ -74,6 +77,7 @@ export function AppBarToolbar({
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <SearchAction style={icons.actions} />
         {iconActions.map((action) => (
           <Fragment key={action.key}>{action.renderIcon(icons.actions)}</Fragment>
         ))}

@@ -38,14 +38,19 @@ function FrameColumn({
   extraActions: readonly FrameAction[];
 }) {
   const configured = useConfiguredActions(settings.actions);
-  const { Results, useResultsShown } = useContext(SearchSlotsContext);
-  const resultsShown = useResultsShown();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar settings={settings} actions={[...extraActions, ...configured]} />
       <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <CrossFade showSecond={resultsShown} first={body} second={<Results layout="frame" />} />
+        <ContentArea body={body} />
       </main>
     </div>
   );
+}
+
+/** Only this part follows the search results, so typing leaves the app bar and body alone. */
+function ContentArea({ body }: { body: ReactNode }) {
+  const { Results, useResultsShown } = useContext(SearchSlotsContext);
+  const resultsShown = useResultsShown();
+  return <CrossFade showSecond={resultsShown} first={body} second={<Results layout="frame" />} />;
 }

@@ -1,11 +1,15 @@
 // The slots through which a screen's search plugs into its frame: a scope holding the search
-// state of one frame, the strip over the toolbar and the results view. The defaults hold no
-// search: nothing is drawn and the content is always shown.
+// state of one frame, the button that opens it, the strip over the toolbar and the results view.
+// Frames get the screen search; tests of a frame's other parts may provide NO_SEARCH instead.
 import { createContext, Fragment, type ComponentType, type ReactNode } from 'react';
+import type { IconStyle } from '../../theme/model.ts';
+import { SCREEN_SEARCH } from '../search/screen-search.ts';
 
 export interface SearchSlots {
   /** Creates one frame's search state and provides it to the frame's subtree. */
   readonly Scope: ComponentType<{ readonly children: ReactNode }>;
+  /** The toolbar's button that opens the search, in front of the configured actions. */
+  readonly Action: ComponentType<{ readonly style: IconStyle }>;
   /** The strip over the toolbar, placed directly under the status bar. */
   readonly Strip: ComponentType;
   /**
@@ -24,11 +28,12 @@ const never = () => false;
 
 export const NO_SEARCH: SearchSlots = {
   Scope: Fragment,
+  Action: Nothing,
   Strip: Nothing,
   Results: Nothing,
   useResultsShown: never,
   useSearchOpen: never,
 };
 
-export const SearchSlotsContext = createContext<SearchSlots>(NO_SEARCH);
+export const SearchSlotsContext = createContext<SearchSlots>(SCREEN_SEARCH);
 SearchSlotsContext.displayName = 'SearchSlots';

@@ -44,8 +44,10 @@ export function SearchStrip() {
     >
       <div
         data-testid="search-strip"
-        // Closed (and while closing) nothing in it can be reached, by taps, focus or readers.
+        // Closed (and while closing) nothing in it can be reached, by taps, focus or readers;
+        // aria-hidden says so to tools that do not know inert.
         inert={!open}
+        aria-hidden={!open || undefined}
         style={{
           position: 'absolute',
           top: 0,

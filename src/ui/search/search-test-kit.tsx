@@ -1,5 +1,5 @@
-// For component tests of the search: a real screen frame with the search plugged into its
-// slots, whose body hands out the frame's search scope and shows the search action.
+// For component tests of the search: a real screen frame (the About screen's) with the search in
+// its slots, whose body hands out the frame's search scope.
 import type { ReactNode } from 'react';
 import type { AppConfig, ScreenSettings } from '../../app/config/model.ts';
 import type { NavigationDispatcher } from '../../navigation/dispatcher.ts';
@@ -9,7 +9,6 @@ import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 import { SearchSlotsContext, type SearchSlots } from '../frame/search-slots.ts';
 import { SCREEN_SEARCH } from './screen-search.ts';
 import { useSearchScope, type SearchScopeValue } from './search-scope.tsx';
-import { useSearchAction } from './SearchAction.tsx';
 
 export interface SearchHarness extends ScreenHarness {
   /** The frame's search scope, as its views see it. */
@@ -18,8 +17,7 @@ export interface SearchHarness extends ScreenHarness {
 
 function ScopeProbe({ onScope }: { onScope: (scope: SearchScopeValue) => void }) {
   onScope(useSearchScope());
-  const action = useSearchAction();
-  return <>{action?.renderIcon({ opacity: 1, size: 24 })}</>;
+  return null;
 }
 
 export function renderSearchFrame(

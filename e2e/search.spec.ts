@@ -1,0 +1,170 @@
+// The screen search as a user meets it: the search button opens the strip over the toolbar with
+// the caret in the field, typing lists the matching screens, a result opens its screen, and the
+// system back closes an open search before it leaves. Screenshots go to .out/screens/.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './offline-hosts.ts';
+
+const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
+const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
+const PLAYER_TITLE = 'Listen to the album';
+const SHOTS = '.out/screens';
+
+const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
+/** The screen on top: the screens below stay mounted, hidden and inert. */
+const top = (page: Page) => page.locator('[data-route]:not([inert])');
+const field = (page: Page) => top(page).getByRole('textbox', { name: 'Search' });
+const strip = (page: Page) => top(page).getByTestId('search-strip');
+const results = (page: Page) => top(page).getByRole('list', { name: 'Search results' });
+const noMatches = (page: Page) => top(page).getByText('No matches found');
+
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => hash(page)).toBe(`#${route}`);
+  await expect(top(page)).toHaveAttribute('data-route', route);
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  await expect(top(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function openSearch(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(field(page)).toBeFocused();
+  // The strip has finished sliding in once it spans the whole width.
+  const width = page.viewportSize()!.width;
+  await expect.poll(async () => (await strip(page).boundingBox())?.width).toBe(width);
+}
+
+/** Resolves once every running transition (strip, header, cross-fade) has finished. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+
+const heightOf = async (locator: Locator) => (await locator.boundingBox())?.height;
+
+test('the strip slides in from the right with the caret in the field', async ({ page }) => {
+  await openApp(page);
+  const width = page.viewportSize()!.width;
+  expect((await strip(page).boundingBox())?.width ?? 0).toBe(0);
+  // The strip's width, right edge and the time, every frame from the tap on.
+  const sampling = strip(page).evaluate(async (element) => {
+    const samples: { t: number; width: number; right: number }[] = [];
+    const start = performance.now();
+    while (performance.now() - start < 600) {
+      await new Promise(requestAnimationFrame);
+      const box = element.getBoundingClientRect();
+      samples.push({ t: performance.now() - start, width: box.width, right: box.right });
+    }
+    return samples;
+  });
+  await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+  const samples = await sampling;
+  await expect(field(page)).toBeFocused();
+  // It widens step by step over about 400 ms, its right edge fixed at the screen's.
+  const partWay = samples.filter((s) => s.width > 0 && s.width < width);
+  expect(partWay.length).toBeGreaterThan(5);
+  for (const s of partWay) expect(s.right).toBeCloseTo(width, 0);
+  const widths = samples.map((s) => s.width);
+  expect(widths).toEqual([...widths].sort((a, b) => a - b));
+  const opened = samples.find((s) => s.width === width)!;
+  expect(opened.t - partWay[0]!.t).toBeGreaterThan(300);
+  await expect.poll(async () => (await strip(page).boundingBox())?.width).toBe(width);
+  expect((await strip(page).boundingBox())!.height).toBe(56);
+  await expect(field(page)).toHaveAttribute('placeholder', 'Search');
+});
+
+test('typing lists the player; no match says so; clearing shows the cards again', async ({
+  page,
+}) => {
+  await openApp(page);
+  const header = top(page).locator('header');
+  expect(await heightOf(header)).toBe(229);
+  await openSearch(page);
+  // The dashboard header collapses to toolbar height while the search is open.
+  await expect.poll(() => heightOf(header)).toBe(56);
+
+  for (const query of ['audio', 'Player', 'aud']) {
+    await field(page).fill(query);
+    await expect(results(page).getByRole('button')).toHaveText([PLAYER_TITLE]);
+  }
+  const row = (await results(page).getByRole('button').boundingBox())!;
+  expect(row.height).toBe(48);
+  expect(row.y).toBeGreaterThanOrEqual(56);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/search-dashboard.png` });
+
+  await field(page).fill('zebra');
+  await expect(noMatches(page)).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Listen', exact: true })).toBeHidden();
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/search-no-matches.png` });
+
+  await field(page).fill('');
+  await expect(top(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible();
+  await expect(noMatches(page)).toBeHidden();
+
+  // The close button clears and closes: the header expands again.
+  await field(page).fill('aud');
+  await top(page).getByRole('button', { name: 'Close search' }).click();
+  await expect(field(page)).toHaveCount(0);
+  await expect.poll(() => heightOf(header)).toBe(229);
+  await expect(top(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible();
+  await expect(strip(page)).toHaveCSS('width', '0px');
+});
+
+test('a result opens the player; back keeps each search until it is closed', async ({ page }) => {
+  await openApp(page);
+  await openSearch(page);
+  await field(page).fill('aud');
+  await results(page).getByRole('button', { name: PLAYER_TITLE }).click();
+  await expectRoute(page, PLAYER);
+  await expect(field(page)).toHaveCount(0);
+
+  // The player's own search: back closes it and stays on the player.
+  await openSearch(page);
+  await field(page).fill('player');
+  await expect(results(page).getByRole('button')).toHaveText([PLAYER_TITLE]);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/search-player.png` });
+  await page.goBack();
+  await expect(field(page)).toHaveCount(0);
+  await expectRoute(page, PLAYER);
+  await expect(results(page)).toBeHidden();
+
+  // The next back leaves the player; the dashboard kept its open search and its results.
+  await page.goBack();
+  await expectRoute(page, DASHBOARD);
+  await expect(field(page)).toHaveValue('aud');
+  await expect(results(page).getByRole('button')).toHaveText([PLAYER_TITLE]);
+  expect(await heightOf(top(page).locator('header'))).toBe(56);
+
+  // Back with the search open closes it and keeps the dashboard; the next back leaves it.
+  await page.goBack();
+  await expectRoute(page, DASHBOARD);
+  await expect(field(page)).toHaveCount(0);
+  await expect(top(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible();
+  await expect.poll(() => heightOf(top(page).locator('header'))).toBe(229);
+});
+
+test('the About screen searches too, and the search button submits and closes', async ({
+  page,
+}) => {
+  await openApp(page);
+  await top(page).getByRole('button', { name: 'About' }).click();
+  await expectRoute(page, '/about');
+  await openSearch(page);
+  await field(page).fill('audio');
+  await expect(results(page).getByRole('button')).toHaveText([PLAYER_TITLE]);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/search-about.png` });
+  await field(page).fill('qqqq');
+  await expect(noMatches(page)).toBeVisible();
+
+  // Searching closes the strip, and closing drops the query: the About texts return.
+  await strip(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(field(page)).toHaveCount(0);
+  await expect(noMatches(page)).toBeHidden();
+  await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  await expectRoute(page, '/about');
+});

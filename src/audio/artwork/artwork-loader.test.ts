@@ -84,16 +84,26 @@ describe('ArtworkLoader.saveArtwork', () => {
     expect(await fs.bytesAt('/tmp/imageTwin.jpg')).toEqual(BACK);
   });
 
-  it('completes before the write ends and tells nobody of a failed or unwanted write', async () => {
+  it('completes before the write ends, and reports a failed write to nobody but the zone', async () => {
     const { loader, fs, unhandled } = setup();
     const target = { setArtworkPath: vi.fn(async (_uri: string) => {}) };
     // A "/" in the title names a directory that does not exist.
-    await loader.saveArtwork(target, FRONT, 'AC/DC');
-    await loader.saveArtwork(target, FRONT, 'Gone', () => false);
+    const saved = loader.saveArtwork(target, FRONT, 'AC/DC');
+    await saved;
+    expect(unhandled).toEqual([]);
     await vi.waitFor(() => expect(unhandled).toHaveLength(1));
     expect(String(unhandled[0])).toContain('Cannot create file "imageAC/DC.jpg"');
-    expect(fs.paths()).toEqual(['/tmp/imageGone.jpg']);
+    expect(fs.paths()).toEqual([]);
     expect(target.setArtworkPath).not.toHaveBeenCalled();
+  });
+
+  it('writes the music icon to "music.png" each time and answers its file URI', async () => {
+    const icon = Uint8Array.of(0x89, 0x50);
+    const { loader, fs } = setup({ 'assets/samples/music-icon.png': icon });
+    expect(await loader.writeDefaultArtwork()).toBe('file:////tmp/music.png');
+    expect(await loader.writeDefaultArtwork()).toBe('file:////tmp/music.png');
+    expect(await fs.bytesAt('/tmp/music.png')).toEqual(icon);
+    expect(fs.writes).toEqual(['music.png', 'music.png', 'music.png', 'music.png']);
   });
 
   it('builds the file name from "image", the title and ".jpg"', () => {

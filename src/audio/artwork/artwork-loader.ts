@@ -2,29 +2,32 @@
 // directory for the media notification. One loader per player state holder; it keeps no data.
 import type { AssetBundle } from '../../platform/assets/assets.ts';
 import { fileUri, type FileSystem } from '../../platform/files/files.ts';
+import {
+  DEFAULT_ARTWORK_ASSET,
+  type ArtworkLoader as PlayerArtworkLoader,
+  type ArtworkPathTarget,
+} from '../player/artwork-loader.ts';
 import { ASSET_URI_PREFIX } from '../tracks/track-loader.ts';
 import { ID3V2_HEADER_LENGTH, id3v2TagExtent } from './id3-tag-size.ts';
 import type { PictureExtractor } from './picture-extractor.ts';
 
-/** What `saveArtwork` tells when the picture's file is written. */
-export interface ArtworkPathTarget {
-  setArtworkPath(uri: string): Promise<void>;
-}
-
 export interface ArtworkLoaderDependencies {
-  readonly assets: Pick<AssetBundle, 'loadRange'>;
+  readonly assets: Pick<AssetBundle, 'load' | 'loadRange'>;
   readonly files: FileSystem;
   readonly extractor: PictureExtractor;
   /** Failures of the file writes, which nobody awaits. */
   readonly onUnhandled: (error: unknown) => void;
 }
 
+/** The default artwork's file, rewritten each time it is handed out. */
+export const DEFAULT_ARTWORK_FILE = 'music.png';
+
 /** The per-track picture file: the title is used as it is, so equal titles share one file. */
 export function artworkFileName(title: string): string {
   return `image${title}.jpg`;
 }
 
-export class ArtworkLoader {
+export class ArtworkLoader implements PlayerArtworkLoader {
   private bytesRead = 0;
 
   constructor(private readonly dependencies: ArtworkLoaderDependencies) {}
@@ -32,6 +35,16 @@ export class ArtworkLoader {
   /** Bytes of assets read for pictures so far; the benchmark reports it. */
   get assetBytesRead(): number {
     return this.bytesRead;
+  }
+
+  /** Writes the app's music icon to "music.png" in the temporary directory; the file's URI. */
+  async writeDefaultArtwork(): Promise<string> {
+    const { assets, files } = this.dependencies;
+    const bytes = await assets.load(DEFAULT_ARTWORK_ASSET);
+    const directory = await files.temporaryDirectory();
+    const file = await directory.file(DEFAULT_ARTWORK_FILE).create();
+    await file.writeAsBytes(bytes);
+    return fileUri(file.path);
   }
 
   /**
@@ -58,20 +71,13 @@ export class ArtworkLoader {
   /**
    * Starts writing the picture to "image" + title + ".jpg" in the temporary directory and
    * completes without waiting for the write; once written, the file's URI goes to `target`.
-   * `stillWanted` is asked first, so a write that ends after the track changed is not shown
-   * as the new track's picture.
    */
-  async saveArtwork(
-    target: ArtworkPathTarget,
-    bytes: Uint8Array,
-    title: string,
-    stillWanted: () => boolean = () => true,
-  ): Promise<void> {
+  async saveArtwork(target: ArtworkPathTarget, bytes: Uint8Array, title: string): Promise<void> {
     const directory = await this.dependencies.files.temporaryDirectory();
     const file = directory.file(artworkFileName(title));
     void file
       .writeAsBytes(bytes)
-      .then((written) => (stillWanted() ? target.setArtworkPath(fileUri(written.path)) : undefined))
+      .then((written) => target.setArtworkPath(fileUri(written.path)))
       .catch(this.dependencies.onUnhandled);
   }
 }

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { formatProblems, readAppFolder } from './app-folder.ts';
+import { writeOfflineBundle } from './pwa/offline-bundle.ts';
 import { appViteConfig, copyAppAssets } from './vite-app.ts';
 
 export interface BuildResult {
@@ -21,6 +22,7 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
   try {
     await build(appViteConfig(folder.app, scratch));
     copyAppAssets(folder.app, folder.dir, scratch);
+    await writeOfflineBundle(folder.app, folder.dir, scratch);
     if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
     renameSync(scratch, outDir);
   } finally {

@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 import { preview } from 'vite';
 import { AppFolderError, buildApp } from './build.ts';
+import { headersFilePlugin } from './pwa/headers.ts';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
     root: process.cwd(),
     base: './',
     logLevel: 'warn',
+    // The same security and caching headers a static host reads from the bundle's _headers.
+    plugins: [headersFilePlugin(built.outDir)],
     build: { outDir: built.outDir },
     preview: {
       port: Number(values.port),

@@ -21,6 +21,7 @@ import { WebHttpClient } from '../platform/http/web.ts';
 import { WebUrlLauncher } from '../platform/launcher/web.ts';
 import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
 import { bundleArtworkResolver, WebMediaSessionService } from '../platform/media-session/web.ts';
+import { WebOfflineKeeper } from '../platform/offline/web.ts';
 import { WebPreferences } from '../platform/preferences/web.ts';
 import { WebRandom } from '../platform/random/web.ts';
 import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
@@ -116,6 +117,13 @@ export function webStartUp(): StartUpSteps {
         player: webPlayer(config.appId, assets, clock, device, zone.report),
         reportError: zone.report,
       };
+      const offline = new WebOfflineKeeper({
+        lifecycle: new WebAppLifecycle(),
+        reportError: zone.report,
+      });
+      // Saving every track for offline use waits for the page's load, so it never slows the first screen.
+      if (document.readyState === 'complete') offline.start();
+      else window.addEventListener('load', () => offline.start(), { once: true });
       launchInterface(config, {
         dispatcher,
         analyticsHook: () => new AnalyticsNavigationHook(services.preferences, zone.report),
@@ -128,6 +136,7 @@ export function webStartUp(): StartUpSteps {
                 services={services}
                 history={new WebHistory(window)}
                 breadcrumbs={crashReporter.navigationObserver}
+                offline={offline}
               />
             </Providers>
           );

@@ -4,7 +4,9 @@ import type { AppServices } from '../../app/services.ts';
 import { AppServicesContext } from '../../app/services.ts';
 import type { HistoryPort } from '../../navigation/history-port.ts';
 import type { NavigatorObserver } from '../../navigation/navigator.ts';
+import type { OfflineKeeper } from '../../platform/offline/offline.ts';
 import { AppHost, type GateTiming } from './AppHost.tsx';
+import { OfflineNotices } from './OfflineNotices.tsx';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
 
 export interface RootViewProps {
@@ -14,13 +16,16 @@ export interface RootViewProps {
   /** The crash reporter's navigation observer: the navigator's second observer. */
   readonly breadcrumbs: NavigatorObserver;
   readonly gates?: GateTiming;
+  /** Keeps the app for offline use; its notices show above every screen. */
+  readonly offline?: OfflineKeeper;
 }
 
-export function RootView({ services, history, breadcrumbs, gates }: RootViewProps) {
+export function RootView({ services, history, breadcrumbs, gates, offline }: RootViewProps) {
   return (
     <RootErrorBoundary onError={services.reportError}>
       <AppServicesContext value={services}>
         <AppHost history={history} breadcrumbs={breadcrumbs} gates={gates} />
+        {offline && <OfflineNotices keeper={offline} />}
       </AppServicesContext>
     </RootErrorBoundary>
   );

@@ -1,0 +1,196 @@
+// The app kept for offline use: after one online visit it starts and plays every track with the
+// network cut, it meets the browser's install criteria, it tells the listener when the album
+// does not fit, and a new version waits for the listener's word without stopping the music.
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './offline-hosts.ts';
+
+interface AlbumJson {
+  readonly screens: readonly {
+    readonly kind: string;
+    readonly settings: {
+      readonly trackList?: { readonly tracks: readonly { sourceType: string; location: string }[] };
+    };
+  }[];
+}
+
+const album = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as AlbumJson;
+const TRACKS = album.screens
+  .flatMap((s) => s.settings.trackList?.tracks ?? [])
+  .filter((t) => t.sourceType === 'assets')
+  .map((t) => t.location);
+
+const PICTURES = [
+  ...new Set(
+    [...readFileSync('apps/album/app.json', 'utf8').matchAll(/"asset": "([^"]+)"/g)].map(
+      (m) => m[1]!,
+    ),
+  ),
+  'assets/samples/music-icon.png',
+];
+
+const SAVED = /Saved for offline use/;
+
+/** Opens the app and waits until its worker keeps everything and controls the page. */
+async function visitOnce(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  await expect(page.getByText(SAVED)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+}
+
+test('after one visit the app starts and every track answers from the device', async ({
+  page,
+  context,
+}) => {
+  expect(TRACKS).toHaveLength(39);
+  await visitOnce(page);
+  await goOffline(context, page);
+
+  // Ranges, as the player and the tag reader ask for them, come back partial from the cache.
+  const answers = await page.evaluate(async (urls) => {
+    return Promise.all(
+      urls.map(async (url) => {
+        const response = await fetch(url, { headers: { Range: 'bytes=100-227' } });
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        return {
+          url,
+          status: response.status,
+          length: bytes.length,
+          range: response.headers.get('Content-Range'),
+        };
+      }),
+    );
+  }, TRACKS);
+  for (const answer of answers) {
+    expect(answer, answer.url).toMatchObject({ status: 206, length: 128 });
+    expect(answer.range).toMatch(/^bytes 100-227\/\d+$/);
+  }
+  // …while anything not kept fails: the network really is cut.
+  await expect(page.evaluate(() => fetch('./not-kept.txt'))).rejects.toThrow();
+
+  // The last track plays and seeks to its end with the network cut.
+  const played = await page.evaluate(async (url) => {
+    const audio = new Audio(url);
+    audio.muted = true;
+    await new Promise<void>((resolve, reject) => {
+      audio.oncanplay = () => resolve();
+      audio.onerror = () => reject(new Error(audio.error?.message ?? 'media error'));
+    });
+    await audio.play();
+    audio.currentTime = Math.max(0, audio.duration - 1);
+    await new Promise((resolve) => (audio.onseeked = resolve));
+    return { duration: audio.duration, at: audio.currentTime };
+  }, TRACKS.at(-1)!);
+  expect(played.duration).toBeGreaterThan(1);
+  expect(played.at).toBeGreaterThan(played.duration - 1.5);
+
+  // The pictures are there too: every one the app shows, decoded from what the device kept.
+  const decoded = await page.evaluate(async (urls) => {
+    return Promise.all(
+      urls.map(async (url) => {
+        const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+        return bitmap.width > 0;
+      }),
+    );
+  }, PICTURES);
+  expect(decoded).toEqual(PICTURES.map(() => true));
+  await page.screenshot({ path: '.tmp/offline-dashboard.png' });
+});
+
+test('the bundle meets the install criteria with its manifest, worker and icons', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // Test browsers run in an incognito-like profile, where nothing installs; no other reason may stand.
+  expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+    return (await fetch(link.href)).json();
+  });
+  expect(manifest).toMatchObject({
+    name: 'Saltmarsh Lanterns',
+    short_name: 'Saltmarsh',
+    display: 'standalone',
+    theme_color: '#e7c110',
+    background_color: '#233830',
+  });
+  const sizes = await page.evaluate(async (icons: { src: string; sizes: string }[]) => {
+    return Promise.all(
+      icons.map(async (icon) => {
+        const bitmap = await createImageBitmap(await (await fetch(icon.src)).blob());
+        return [icon.sizes, `${bitmap.width}x${bitmap.height}`];
+      }),
+    );
+  }, manifest.icons);
+  for (const [declared, actual] of sizes) expect(actual).toBe(declared);
+  expect(manifest.icons.map((i: { purpose: string }) => i.purpose)).toContain('maskable');
+});
+
+test('an album that does not fit is announced instead of failing silently', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(test.info().project.use.baseURL!).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000_000 });
+  await page.goto('./');
+  await expect(page.getByText(/Not enough storage to keep the app for offline use/)).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(SAVED)).toHaveCount(0);
+  // Nothing half-kept: the app still runs from the network.
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+});
+
+test('a new version waits for the listener and does not stop a playing track', async ({ page }) => {
+  await visitOnce(page);
+  await page.getByRole('button', { name: 'OK' }).click();
+  const track = page.evaluate(async (url) => {
+    const audio = new Audio(url);
+    audio.muted = true;
+    audio.loop = true;
+    (window as unknown as { playing: HTMLAudioElement }).playing = audio;
+    await audio.play();
+  }, TRACKS[0]!);
+  await track;
+
+  // A new version of the app: a worker under another script URL is a new worker to the browser
+  // (the test server cannot change the bytes of the one it serves).
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('./sw.js?next-version', { scope: './' });
+  });
+  await expect(page.getByText('A new version of the app is ready.')).toBeVisible({
+    timeout: 20_000,
+  });
+
+  const playing = () =>
+    page.evaluate(() => {
+      const audio = (window as unknown as { playing: HTMLAudioElement }).playing;
+      return { paused: audio.paused, time: audio.currentTime };
+    });
+  const before = await playing();
+  await page.waitForTimeout(500);
+  const after = await playing();
+  expect(after.paused).toBe(false);
+  expect(after.time).not.toBe(before.time);
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await page.getByRole('button', { name: 'Reload' }).click();
+  await reloaded;
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  await expect(page.getByText('A new version of the app is ready.')).toHaveCount(0);
+  const scripts = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return { waiting: !!registration?.waiting, active: !!registration?.active };
+  });
+  expect(scripts).toEqual({ waiting: false, active: true });
+});

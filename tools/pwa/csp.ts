@@ -1,0 +1,87 @@
+// The bundle's Content-Security-Policy and companion security headers: scripts only from the
+// bundle itself, connections only to the origin and to the outside parties the app is set up for.
+import type { AppJson } from '../../src/app/config/schema.ts';
+
+/**
+ * Origins of the ad network the bundle talks to. The web build ships a local test network that
+ * fetches nothing; a real network plugged in behind the ad SDK interface names its hosts here.
+ */
+export const AD_NETWORK_ORIGINS: readonly string[] = [];
+
+/** The scheme, host and port of an http(s) URL; anything else (or garbage) gives nothing. */
+export function originOf(url: string): string | null {
+  try {
+    const parsed = new URL(url.trim());
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function unique(values: readonly (string | null)[]): string[] {
+  return [...new Set(values.filter((v): v is string => v !== null))];
+}
+
+/** Origins of the tracks streamed from the network (the player plays and reads their tags). */
+export function networkTrackOrigins(app: AppJson): string[] {
+  return unique(
+    app.screens.flatMap((screen) =>
+      screen.kind === 'audioPlayer'
+        ? screen.settings.trackList.tracks
+            .filter((t) => t.sourceType === 'network')
+            .map((t) => originOf(t.location))
+        : [],
+    ),
+  );
+}
+
+export type Directives = ReadonlyMap<string, readonly string[]>;
+
+export function cspDirectives(app: AppJson, adOrigins = AD_NETWORK_ORIGINS): Directives {
+  const tracks = networkTrackOrigins(app);
+  const telemetry = unique([
+    originOf(app.pingSettings.baseUrl),
+    originOf(app.crashReportSettings.dsn),
+  ]);
+  return new Map([
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    // Emotion (under MUI) writes its rules into <style> elements at run time, and React writes
+    // style attributes; a nonce cannot work for a static bundle, so styles may be inline.
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Artwork read from the tracks' tags is shown through object URLs.
+    ['img-src', ["'self'", 'blob:', 'data:']],
+    ['media-src', ["'self'", 'blob:', ...tracks]],
+    // Small font files may be inlined into the style sheet by the bundler.
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", ...telemetry, ...adOrigins, ...tracks]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['frame-src', ["'none'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'none'"]],
+    ['frame-ancestors', ["'none'"]],
+  ]);
+}
+
+/** Directives a <meta> policy may not carry: browsers ignore them there, with a console warning. */
+const HEADER_ONLY = new Set(['frame-ancestors', 'report-uri', 'sandbox']);
+
+export function serializePolicy(directives: Directives, where: 'header' | 'meta'): string {
+  return [...directives]
+    .filter(([name]) => where === 'header' || !HEADER_ONLY.has(name))
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** Every header the bundle is served with, for the preview server and for static hosts. */
+export function securityHeaders(app: AppJson): Record<string, string> {
+  return {
+    'Content-Security-Policy': serializePolicy(cspDirectives(app), 'header'),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+    'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+  };
+}

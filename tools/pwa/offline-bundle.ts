@@ -1,0 +1,87 @@
+// What makes the static bundle an installable, offline, locked-down web app: the page's head
+// tags (policy, theme colour, manifest, icons) and, after the bundle is written, the manifest,
+// the icons, the hosting headers and the service worker that keeps it all.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { AppJson } from '../../src/app/config/schema.ts';
+import { cspDirectives, securityHeaders, serializePolicy } from './csp.ts';
+import { formatHeaders, HEADERS_FILE } from './headers.ts';
+import { ICONS, renderIcons } from './icons.ts';
+import { MANIFEST_FILE, manifestColours, webManifest } from './manifest.ts';
+import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
+import { buildServiceWorker, type ServiceWorkerBuild } from './service-worker-build.ts';
+
+export function headTags(app: AppJson): HtmlTagDescriptor[] {
+  const icon = (purpose: string) => ICONS.find((i) => i.purpose === purpose)!;
+  const any = icon('any');
+  return [
+    {
+      // First in the head, so the policy covers every element after it.
+      tag: 'meta',
+      attrs: {
+        'http-equiv': 'Content-Security-Policy',
+        content: serializePolicy(cspDirectives(app), 'meta'),
+      },
+      injectTo: 'head-prepend',
+    },
+    { tag: 'meta', attrs: { name: 'theme-color', content: manifestColours(app).theme } },
+    { tag: 'link', attrs: { rel: 'manifest', href: MANIFEST_FILE } },
+    {
+      tag: 'link',
+      attrs: { rel: 'icon', type: 'image/png', sizes: `${any.size}x${any.size}`, href: any.file },
+    },
+    { tag: 'link', attrs: { rel: 'apple-touch-icon', href: icon('apple').file } },
+  ].map((tag) => ({ injectTo: 'head', ...tag }) as HtmlTagDescriptor);
+}
+
+/** Adds the head tags to the built page (not to a development server's, whose scripts are inline). */
+export function offlineHeadPlugin(app: AppJson): Plugin {
+  return { name: 'kestova-offline-head', apply: 'build', transformIndexHtml: () => headTags(app) };
+}
+
+/** A script element without `src`: the policy forbids inline script, so the page must have none. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs, body]) => !/\bsrc\s*=/i.test(attrs!) || body!.trim() !== '')
+    .map(([whole]) => whole);
+}
+
+export function networkTrackUrls(app: AppJson): string[] {
+  return app.screens.flatMap((screen) =>
+    screen.kind === 'audioPlayer'
+      ? screen.settings.trackList.tracks
+          .filter((t) => t.sourceType === 'network')
+          .map((t) => t.location.trim())
+      : [],
+  );
+}
+
+function write(file: string, content: string | Buffer): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, content);
+}
+
+/** Runs after the bundle and the app's assets are in `outDir`; the worker comes last. */
+export async function writeOfflineBundle(
+  app: AppJson,
+  appDir: string,
+  outDir: string,
+): Promise<ServiceWorkerBuild> {
+  const inline = inlineScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  if (inline.length > 0) {
+    throw new Error(`index.html has inline script, which its policy blocks: ${inline[0]}`);
+  }
+  for (const icon of renderIcons(app, appDir)) write(join(outDir, icon.file), icon.png);
+  write(join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(app), null, 2)}\n`);
+  write(
+    join(outDir, HEADERS_FILE),
+    formatHeaders([
+      { pattern: '/*', headers: securityHeaders(app) },
+      // The worker must be checked for a new version on every visit.
+      { pattern: `/${SERVICE_WORKER_FILE}`, headers: { 'Cache-Control': 'no-cache' } },
+      { pattern: '/static/*', headers: { 'Cache-Control': 'public, max-age=31536000, immutable' } },
+    ]),
+  );
+  return buildServiceWorker(outDir, networkTrackUrls(app));
+}

@@ -1,7 +1,6 @@
 // Shows the navigator's stack: every route stays mounted in its own full-size layer, and only
 // the top one is visible and reachable, so a screen below keeps its scroll offsets and state.
 // A pushed screen fades and rises in; a popped one fades and sinks out.
-import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes, styled } from '@mui/material/styles';
 import {
   Suspense,
@@ -65,13 +64,21 @@ function useReducedMotion(): boolean {
   );
 }
 
-function RouteLoading() {
-  return (
-    <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-      <CircularProgress aria-label="Loading" />
-    </div>
-  );
-}
+const turn = keyframes`
+  to { transform: rotate(360deg); }
+`;
+
+/** While a screen's code loads: a plain ring, so the start screen need not carry a progress widget. */
+const RouteLoading = styled('div')({
+  margin: 'auto',
+  width: 36,
+  height: 36,
+  borderRadius: '50%',
+  border: '3px solid currentColor',
+  borderRightColor: 'transparent',
+  opacity: 0.6,
+  animation: `${turn} 0.9s linear infinite`,
+});
 
 interface Props {
   readonly navigator: NavigatorController;
@@ -117,7 +124,9 @@ export function NavigatorView({ navigator, table, onError }: Props) {
       element = (
         <RouteContext value={route}>
           <RouteErrorBoundary onError={onError}>
-            <Suspense fallback={<RouteLoading />}>{build()}</Suspense>
+            <Suspense fallback={<RouteLoading role="progressbar" aria-label="Loading" />}>
+              {build()}
+            </Suspense>
           </RouteErrorBoundary>
         </RouteContext>
       );

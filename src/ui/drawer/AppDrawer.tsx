@@ -1,6 +1,5 @@
 // The side drawer of a screen: the app's drawer settings under the drawer theme (composed from
-// them and the screen's theme), opened by the menu button or a swipe from the left edge.
-import { useTheme } from '@mui/material/styles';
+// them and the screen's theme). The frame opens it (menu button, edge swipe); it closes itself.
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useMemo } from 'react';
 import { useAppServices } from '../../app/services.ts';
@@ -9,7 +8,6 @@ import { cssColour } from '../../theme/colour.ts';
 import { composeDrawerTheme } from '../../theme/compose.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { DrawerContent } from './DrawerContent.tsx';
-import { EdgeSwipe } from './EdgeSwipe.tsx';
 
 /** The toolkit's drawer width, narrower on screens too small for it. */
 const DRAWER_WIDTH = 'min(304px, calc(100vw - 56px))';
@@ -27,17 +25,15 @@ export function AppDrawer({
   const ambient = useThemeRecord();
   const { drawer } = useAppServices().config;
   const theme = useMemo(() => composeDrawerTheme(ambient, drawer), [ambient, drawer]);
-  const drawerLayer = useTheme().zIndex.drawer;
   return (
     <AppThemeProvider theme={theme}>
-      {!open && <EdgeSwipe onOpen={onOpen} zIndex={drawerLayer - 1} />}
       <SwipeableDrawer
         anchor="left"
         open={open}
         onOpen={onOpen}
         onClose={onClose}
-        // Opening by swipe is the edge strip's: the drawer's own listens passively while closed,
-        // so the browser would take the gesture over (and log each attempt to hold it).
+        // Opening by swipe is the frame's edge strip: the drawer's own listens passively while
+        // closed, so the browser would take the gesture over (and log each attempt to hold it).
         disableSwipeToOpen
         disableDiscovery
         slotProps={{

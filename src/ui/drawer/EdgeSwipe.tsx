@@ -1,5 +1,6 @@
 // The strip along the screen's left edge where a swipe to the right opens the drawer. The strip
 // takes its gestures from the browser (no panning, no history swipe), so every move reaches it.
+import { useTheme } from '@mui/material/styles';
 import { useRef, type PointerEvent } from 'react';
 import { TOOLBAR_HEIGHT } from '../frame/AppBarToolbar.tsx';
 
@@ -18,13 +19,9 @@ interface Gesture {
  * The strip starts under the toolbar, so the menu button keeps the whole of its tap area. A
  * mostly vertical move gives the gesture up; a mouse never starts one (its drag selects text).
  */
-export function EdgeSwipe({
-  onOpen,
-  zIndex,
-}: {
-  readonly onOpen: () => void;
-  readonly zIndex: number;
-}) {
+export function EdgeSwipe({ onOpen }: { readonly onOpen: () => void }) {
+  // Just under the drawer, over everything on the screen.
+  const zIndex = useTheme().zIndex.drawer - 1;
   const gesture = useRef<Gesture | null>(null);
   const end = () => {
     gesture.current = null;

@@ -1,7 +1,16 @@
 // What every screen's frame has around its own app bar and body: the screen's theme, its
 // background colour and picture, the drawer when it navigates by drawer, the search scope and
 // the bottom strip when it has a banner.
-import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { ScreenSettings } from '../../app/config/model.ts';
 import { useAppServices } from '../../app/services.ts';
 import { useBackHandler } from '../../navigation/context.ts';
@@ -10,10 +19,25 @@ import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { coverCss } from '../common/image-css.ts';
-import { AppDrawer } from '../drawer/AppDrawer.tsx';
+import { EdgeSwipe } from '../drawer/EdgeSwipe.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
 import { DrawerControlContext } from './drawer-control.ts';
 import { SearchSlotsContext } from './search-slots.ts';
+
+// The drawer's code stays out of the first load; it is fetched once the screen is idle, so it
+// is there before the user reaches for it, or at the latest when the drawer is first opened.
+const AppDrawer = lazy(() =>
+  import('../drawer/AppDrawer.tsx').then((module) => ({ default: module.AppDrawer })),
+);
+
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(callback, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(callback, 200);
+  return () => clearTimeout(id);
+}
 
 export function FrameShell({
   settings,
@@ -72,10 +96,17 @@ function WithDrawer({ children }: { children: ReactNode }) {
   const openDrawer = useCallback(() => setOpen(true), []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   const control = useMemo(() => ({ open: openDrawer }), [openDrawer]);
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
   return (
     <DrawerControlContext value={control}>
       {children}
-      <AppDrawer open={open} onOpen={openDrawer} onClose={closeDrawer} />
+      {(open || idle) && (
+        <Suspense fallback={null}>
+          <AppDrawer open={open} onOpen={openDrawer} onClose={closeDrawer} />
+        </Suspense>
+      )}
+      {!open && <EdgeSwipe onOpen={openDrawer} />}
       {open && <CloseOnBack close={closeDrawer} />}
     </DrawerControlContext>
   );

@@ -52,7 +52,7 @@ describe('RootView', () => {
       />,
     );
     await settle();
-    const dialog = screen.getByRole('dialog', { name: 'Terms of use' });
+    const dialog = await screen.findByRole('dialog', { name: 'Terms of use' });
     expect(within(dialog).getByText('Be kind.')).toBeTruthy();
     const backdrop = document.querySelector('.MuiBackdrop-root');
     if (backdrop) fireEvent.click(backdrop);

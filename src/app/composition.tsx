@@ -2,6 +2,8 @@
 // platform adapters, the process-wide services and the start-up steps together.
 import baked from 'virtual:kestova-app';
 import { AppAds } from '../ads/app-ads.tsx';
+import { ArtworkLoader } from '../audio/artwork/artwork-loader.ts';
+import { WorkerPictureExtractor } from '../audio/artwork/picture-extractor.ts';
 import { createPlayerServices, type PlayerServices } from '../audio/player/player-services.ts';
 import type { MediaEntry } from '../audio/tracks/media-entry.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
@@ -17,6 +19,8 @@ import { WebClock } from '../platform/clock/web.ts';
 import { WebDeviceInfo } from '../platform/device/web.ts';
 import type { Clock } from '../platform/clock/clock.ts';
 import type { DeviceInfo } from '../platform/device/device.ts';
+import { MemoryFileSystem } from '../platform/files/memory.ts';
+import { ArtworkObjectUrls, withFileArtwork } from '../platform/files/object-urls.ts';
 import { WebHttpClient } from '../platform/http/web.ts';
 import { WebUrlLauncher } from '../platform/launcher/web.ts';
 import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
@@ -65,10 +69,12 @@ function webPlayer(
   reportError: (error: unknown) => void,
 ): PlayerServices {
   const random = new WebRandom();
+  // The temporary directory: artwork files the handler names by "file:///" URIs.
+  const files = new MemoryFileSystem();
   const session = new WebMediaSessionService({
     mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : null,
     clock,
-    resolveArtwork: bundleArtworkResolver(assets),
+    resolveArtwork: withFileArtwork(new ArtworkObjectUrls(files), bundleArtworkResolver(assets)),
     onUnhandled: reportError,
   });
   return createPlayerServices({
@@ -79,6 +85,13 @@ function webPlayer(
     clock,
     debug: debugPrint,
     onUnhandled: reportError,
+    createArtworkLoader: () =>
+      new ArtworkLoader({
+        assets,
+        files,
+        extractor: new WorkerPictureExtractor(),
+        onUnhandled: reportError,
+      }),
   });
 }
 

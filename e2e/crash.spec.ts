@@ -2,7 +2,7 @@
 // rejected, a failed launch, a route that does not exist) arrives with the app's release, its
 // user and its four tags, and the app keeps running. The endpoint is answered by the test.
 import type { Page } from '@playwright/test';
-import { expect, test, type ReportedEvent } from './offline-hosts.ts';
+import { CRASH_HOST, expect, test, type ReportedEvent } from './offline-hosts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 
@@ -101,4 +101,34 @@ test('a route that does not exist is reported and leaves the stack as it was', a
   await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
+});
+
+test('with the crash-report host unreachable the app runs on undisturbed', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Taken before the shared route, which would answer: here the host cannot be reached.
+  let attempts = 0;
+  await page.route(
+    (url) => url.host === CRASH_HOST,
+    (route) => {
+      attempts += 1;
+      return route.abort('internetdisconnected');
+    },
+  );
+  await openDashboard(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Thrown while offline');
+    }, 0);
+  });
+  await expect.poll(() => attempts).toBeGreaterThan(0);
+  // A failed send is not itself reported again (no loop of reports about reports).
+  await page.waitForTimeout(1500);
+  const settled = attempts;
+  await page.waitForTimeout(1500);
+  expect(attempts).toBe(settled);
+  expect(errors).toEqual([]);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'About', exact: true }).last().click();
+  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
 });

@@ -79,6 +79,9 @@ test('a page opened with a route in its hash starts on the start route with it o
   await page.goto('./#/about');
   await expectRoute(page, '/about');
   await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: '.tmp/screens/deep-link-about.png' });
   await button(page, 'Back').click();
   await expectRoute(page, DASHBOARD);
   await expect(button(page, 'Open navigation menu')).toBeVisible();

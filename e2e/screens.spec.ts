@@ -1,11 +1,11 @@
 // The dashboard, drawer and About screens of the demo album as a user meets them in a phone
-// viewport: layout, taps, swipes and where each control leads. Screenshots go to .out/screens/.
+// viewport: layout, taps, swipes and where each control leads. Screenshots go to .tmp/screens/.
 import type { Page } from '@playwright/test';
 import { expect, keepOffline, test } from './offline-hosts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
-const SHOTS = '.out/screens';
+const SHOTS = '.tmp/screens';
 
 declare global {
   interface Window {

@@ -1,0 +1,202 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { AppJson } from '../../src/app/config/schema.ts';
+import { PROJECT_ROOT } from '../vite-app.ts';
+import { cspDirectives, serializePolicy } from './csp.ts';
+import { formatHeaders, headersFor, parseHeaders } from './headers.ts';
+import { flatten, shortName, webManifest } from './manifest.ts';
+import { inlineScripts } from './offline-bundle.ts';
+import { leftOut, precacheEntries } from './service-worker-build.ts';
+
+const album = (): AppJson =>
+  JSON.parse(readFileSync(join(PROJECT_ROOT, 'apps/album/app.json'), 'utf8')) as AppJson;
+
+type Mutable<T> = { -readonly [K in keyof T]: Mutable<T[K]> };
+
+const scratch = mkdtempSync(join(tmpdir(), 'kestova-pwa-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+describe('web manifest', () => {
+  it.each([
+    ['Saltmarsh Lanterns', 'Saltmarsh'],
+    ['Short Name', 'Short Name'],
+    ['Tide and Lantern Songs', 'Tide and'],
+    ['Supercalifragilistic', 'Supercalifra'],
+    ['  spaced   out  ', 'spaced out'],
+  ])('shortens %j to %j for the launcher', (name, short) => {
+    expect(shortName(name)).toBe(short);
+  });
+
+  it('lays a translucent colour over the one beneath, since browsers ignore alpha there', () => {
+    expect(flatten(0xff123456, 0xff000000)).toBe(0xff123456);
+    expect(flatten(0x80ffffff, 0xff000000)).toBe(0xff808080);
+    expect(flatten(0x00ffffff, 0xff233830)).toBe(0xff233830);
+  });
+
+  it("takes the album's name, app-bar and screen colours and its three icons", () => {
+    const manifest = webManifest(album());
+    expect(manifest).toMatchObject({
+      name: 'Saltmarsh Lanterns',
+      short_name: 'Saltmarsh',
+      theme_color: '#e7c110',
+      background_color: '#233830',
+      start_url: './',
+      display: 'standalone',
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+  });
+});
+
+describe('content security policy', () => {
+  it('lets the album connect only to itself, its statistics and its crash reports', () => {
+    const policy = cspDirectives(album());
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://stats.example.net',
+      'https://crash.example.org',
+    ]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('media-src')).toEqual(["'self'", 'blob:']);
+  });
+
+  it('adds the hosts of network tracks for playing and reading them', () => {
+    const app = album() as Mutable<AppJson>;
+    const player = app.screens.find((s) => s.kind === 'audioPlayer')!;
+    if (player.kind !== 'audioPlayer') throw new Error('no player');
+    player.settings.trackList.tracks.push(
+      {
+        sourceType: 'network',
+        location: 'https://cdn.example.com/a.mp3',
+        info: { title: null, artist: null },
+      },
+      {
+        sourceType: 'network',
+        location: 'https://cdn.example.com/b.mp3',
+        info: { title: null, artist: null },
+      },
+    );
+    const policy = cspDirectives(app);
+    expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'https://cdn.example.com']);
+    expect(policy.get('connect-src')).toContain('https://cdn.example.com');
+  });
+
+  it.each([
+    ['a source list smuggled into the address', 'https://stats.example.net; script-src *'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,hi'],
+    ['no address at all', 'not a url'],
+  ])('ignores %s', (_what, baseUrl) => {
+    const app = album() as Mutable<AppJson>;
+    app.pingSettings.baseUrl = baseUrl;
+    const header = serializePolicy(cspDirectives(app), 'header');
+    expect(header).not.toContain('script-src *');
+    expect(cspDirectives(app).get('connect-src')).toEqual(["'self'", 'https://crash.example.org']);
+  });
+
+  it('leaves out of the <meta> form what browsers only take from a header', () => {
+    const directives = cspDirectives(album());
+    expect(serializePolicy(directives, 'header')).toContain("frame-ancestors 'none'");
+    expect(serializePolicy(directives, 'meta')).not.toContain('frame-ancestors');
+  });
+
+  it.each([
+    ['<script type="module" src="./static/a.js"></script>', 0],
+    ['<script type="module">import "x";</script>', 1],
+    ['<script>alert(1)</script><script src="a.js"></script>', 1],
+    ['<script src="a.js">alert(1)</script>', 1],
+  ])('finds inline script in %s', (html, count) => {
+    expect(inlineScripts(html)).toHaveLength(count);
+  });
+});
+
+describe('_headers file', () => {
+  const rules = parseHeaders(
+    formatHeaders([
+      {
+        pattern: '/*',
+        headers: { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache' },
+      },
+      { pattern: '/static/*', headers: { 'Cache-Control': 'immutable' } },
+      { pattern: '/sw.js', headers: { 'Service-Worker-Allowed': '/' } },
+    ]),
+  );
+
+  it.each([
+    ['/', { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache' }],
+    ['/static/index.js', { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'immutable' }],
+    [
+      '/sw.js',
+      {
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'no-cache',
+        'Service-Worker-Allowed': '/',
+      },
+    ],
+    ['/sw.js.map', { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-cache' }],
+  ])('gives %s the headers of every rule that matches it, later rules winning', (path, headers) => {
+    expect(headersFor(rules, path)).toEqual(headers);
+  });
+
+  it('refuses a header line outside a rule', () => {
+    expect(() => parseHeaders('  X-Frame-Options: DENY\n')).toThrow(/not a header line/);
+  });
+});
+
+describe('precache list', () => {
+  it('keeps every file once, with content revisions only where the name carries no hash', () => {
+    const out = join(scratch, 'bundle');
+    const files: Record<string, string> = {
+      'index.html': '<!doctype html>',
+      'sw.js': 'worker',
+      _headers: '/*',
+      'static/index-AbCd1234.js': 'js',
+      'static/index-AbCd1234.js.map': 'map',
+      'static/roboto-latin-400-normal-BqEyEoaF.woff2': 'woff2',
+      'static/roboto-latin-400-normal-D27F5sTu.woff': 'woff',
+      'static/lonely-face-Zz9_Yy8x.woff': 'woff without woff2',
+      'downloaded_assets/track/file_1.mp3': 'mp3 bytes',
+    };
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(join(out, path, '..'), { recursive: true });
+      writeFileSync(join(out, path), content);
+    }
+    const entries = precacheEntries(out);
+    expect(entries.map((e) => e.url)).toEqual([
+      'downloaded_assets/track/file_1.mp3',
+      'index.html',
+      'static/index-AbCd1234.js',
+      'static/lonely-face-Zz9_Yy8x.woff',
+      'static/roboto-latin-400-normal-BqEyEoaF.woff2',
+    ]);
+    const byUrl = Object.fromEntries(entries.map((e) => [e.url, e]));
+    expect(byUrl['static/index-AbCd1234.js']!.revision).toBeNull();
+    expect(byUrl['index.html']!.revision).toMatch(/^[0-9a-f]{16}$/);
+    expect(byUrl['downloaded_assets/track/file_1.mp3']).toMatchObject({ size: 9 });
+
+    writeFileSync(join(out, 'index.html'), '<!doctype html><title>next</title>');
+    const next = precacheEntries(out).find((e) => e.url === 'index.html')!;
+    expect(next.revision).not.toBe(byUrl['index.html']!.revision);
+  });
+
+  it('leaves out what the app never loads from the device', () => {
+    const all = new Set([
+      'sw.js',
+      '_headers',
+      'a.js.map',
+      'static/x-12345678.woff2',
+      'static/x-abcdefgh.woff',
+    ]);
+    expect([...all].filter((p) => leftOut(p, all))).toEqual([
+      'sw.js',
+      '_headers',
+      'a.js.map',
+      'static/x-abcdefgh.woff',
+    ]);
+  });
+});

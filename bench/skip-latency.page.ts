@@ -2,16 +2,10 @@
 // then switches a bare audio element through the same files, timing each change to playing.
 import album from '../apps/album/app.json';
 import type { AppJson } from '../src/app/config/schema.ts';
-import { createPlayerServices } from '../src/audio/player/player-services.ts';
-import type { MediaEntry } from '../src/audio/tracks/media-entry.ts';
+import { webPlayerServices } from '../src/audio/player/test-support/web-player.ts';
 import { TrackLoader } from '../src/audio/tracks/track-loader.ts';
 import { WebAssetBundle } from '../src/platform/assets/web.ts';
-import { createWebAudioEngine } from '../src/platform/audio-engine/web.ts';
 import { WebClock } from '../src/platform/clock/web.ts';
-import {
-  bundleArtworkResolver,
-  WebMediaSessionService,
-} from '../src/platform/media-session/web.ts';
 import { WebRandom } from '../src/platform/random/web.ts';
 
 export interface SkipTimes {
@@ -25,25 +19,16 @@ const assets = new WebAssetBundle({ baseUrl: `${location.origin}/apps/album/` })
 const failures: unknown[] = [];
 
 /** The playback pieces as the app's start-up wires them in a browser. */
-function player() {
-  const clock = new WebClock();
-  const random = new WebRandom();
-  const onUnhandled = (error: unknown) => failures.push(error);
-  return createPlayerServices({
+const player = () =>
+  webPlayerServices({
     appId: 'bench.skip.latency',
-    session: new WebMediaSessionService({
-      mediaSession: navigator.mediaSession,
-      clock,
-      resolveArtwork: bundleArtworkResolver(assets),
-      onUnhandled,
-    }),
-    createEngine: () => createWebAudioEngine<MediaEntry>({ assets, clock, random }),
+    assets,
+    clock: new WebClock(),
+    random: new WebRandom(),
     platform: 'web',
-    clock,
     debug: () => {},
-    onUnhandled,
+    onUnhandled: (error) => failures.push(error),
   });
-}
 
 async function albumEntries() {
   const app = album as unknown as AppJson;

@@ -95,7 +95,10 @@ test('a route that does not exist is reported and leaves the stack as it was', a
   await page.evaluate(() => {
     location.hash = '#/nowhere';
   });
-  await expectReport(crashEvents, '/nowhere');
+  const event = await expectReport(crashEvents, '/nowhere');
+  // The navigations before it travel along as breadcrumbs.
+  const navigations = (event.breadcrumbs ?? []).filter((b) => b.category === 'navigation');
+  expect(navigations.map((b) => [b.data?.state, b.data?.to])).toContainEqual(['didPush', '/about']);
   await expect(page).toHaveURL(/#\/about$/);
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();

@@ -18,6 +18,10 @@ export interface ReportedEvent {
   readonly release?: string;
   readonly user?: { readonly id?: string };
   readonly tags?: { readonly [key: string]: string };
+  readonly breadcrumbs?: readonly {
+    readonly category?: string;
+    readonly data?: { readonly [key: string]: unknown };
+  }[];
   readonly exception?: {
     readonly values?: readonly {
       readonly type?: string;

@@ -50,9 +50,9 @@ export function OfflineNotices({ keeper }: { readonly keeper: OfflineKeeper }) {
         // A tap elsewhere must not throw away a decision the listener has not made.
         if (reason !== 'clickaway') keeper.dismiss();
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Above the banner strip at the foot of the screens.
-      sx={{ bottom: { xs: 'calc(72px + env(safe-area-inset-bottom))' } }}
+      // Just under the app bar: the foot of the screens holds the player's controls and the banner.
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      sx={{ top: { xs: 'calc(64px + env(safe-area-inset-top))' } }}
     />
   );
 }

@@ -123,3 +123,34 @@ test('a drawer entry closes the drawer and back returns to the screen it was ope
   await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toHaveCount(1);
   await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
 });
+
+/** Starts a screen change in the page and answers the durations of the route layers' animations. */
+function layerAnimations(page: Page, change: 'openAbout' | 'back'): Promise<number[]> {
+  return page.evaluate(async (what) => {
+    if (what === 'back') history.back();
+    else
+      document
+        .querySelector<HTMLElement>('[data-route]:not([inert]) [aria-label="About"]')!
+        .click();
+    for (let frame = 0; frame < 30; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const running = document
+        .getAnimations()
+        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.hasAttribute('data-route'));
+      if (running.length > 0)
+        return running.map((a) => Number(a.effect!.getComputedTiming().duration));
+    }
+    return [];
+  }, change);
+}
+
+test('a screen change is a page transition of at most 300 ms', async ({ page }) => {
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  for (const change of ['openAbout', 'back'] as const) {
+    const durations = await layerAnimations(page, change);
+    expect(durations.length, change).toBeGreaterThan(0);
+    for (const duration of durations) expect(duration, change).toBeLessThanOrEqual(300);
+    await expectRoute(page, change === 'back' ? DASHBOARD : '/about');
+  }
+});

@@ -17,6 +17,7 @@ const CLOSE_GLYPH = materialGlyph(0xe093)!;
 const SEARCH_GLYPH = materialGlyph(0xe567)!;
 const ICON_SIZE = 24;
 const RADIUS = 4;
+const SCROLL_INSET = 20;
 
 export function SearchField({
   bar,
@@ -101,6 +102,8 @@ export function SearchField({
         ...typography.subtitle1,
         '& input': {
           textAlign: 'start',
+          // Room kept around the field when the browser scrolls it into view above the keyboard.
+          scrollMargin: `${SCROLL_INSET}px`,
           caretColor: cssColour(scheme.primary),
           '&::placeholder': {
             color: cssColour(withOpacity(scheme.onBackground, 0.7)),

@@ -1,0 +1,36 @@
+// Provides the player's set-as action with the phone-sound operation, and shows its notices
+// above every screen in the app's theme.
+import { useCallback, useState, type ReactNode } from 'react';
+import type { Theme } from '../../theme/model.ts';
+import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
+import { PhoneSoundContext, type SetAsPhoneSound } from '../../ui/player/phone-sound.ts';
+import { NoticeQueue } from './notice-queue.ts';
+import { setAsSound, type PhoneSoundDependencies } from './set-as-sound.ts';
+import { SoundNoticeHost } from './SoundNoticeHost.tsx';
+
+export function PhoneSoundProvider({
+  dependencies,
+  theme,
+  children,
+}: {
+  readonly dependencies: PhoneSoundDependencies;
+  readonly theme: Theme;
+  readonly children: ReactNode;
+}) {
+  const [queue] = useState(() => new NoticeQueue());
+  const setAs = useCallback<SetAsPhoneSound>(
+    (kind, player) => {
+      // Started, not awaited: the notice is the only answer, and it never rejects.
+      void setAsSound({ state: player.state, showNotice: queue.push }, kind, dependencies);
+    },
+    [queue, dependencies],
+  );
+  return (
+    <PhoneSoundContext value={setAs}>
+      {children}
+      <AppThemeProvider theme={theme}>
+        <SoundNoticeHost queue={queue} />
+      </AppThemeProvider>
+    </PhoneSoundContext>
+  );
+}

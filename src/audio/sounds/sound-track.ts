@@ -1,0 +1,49 @@
+// Which track a set-as action is about, and where its audio comes from.
+import type { PlayerViewState } from '../player/player-view-state.ts';
+import type { MediaEntry } from '../tracks/media-entry.ts';
+import { ASSET_URI_PREFIX } from '../tracks/track-loader.ts';
+
+export type SoundTrackState = Pick<
+  PlayerViewState,
+  'tracks' | 'currentIndex' | 'currentEntry' | 'isActive'
+>;
+
+export type TrackOrigin =
+  | { readonly kind: 'asset'; readonly assetKey: string }
+  | { readonly kind: 'network'; readonly url: string };
+
+/**
+ * The track the listener has in front of them. `currentIndex` counts in the handler's queue,
+ * which can differ from the loaded tracks (a track dropped after an error, a shuffled order),
+ * so on the screen that plays, the track is found by the current entry's id; elsewhere it is
+ * the loaded track at `currentIndex`. Undefined when there is none.
+ */
+export function soundTrack(state: SoundTrackState): MediaEntry | undefined {
+  const playing = state.isActive ? state.currentEntry : undefined;
+  const byId = playing && state.tracks.find((track) => track.id === playing.id);
+  return byId ?? state.tracks[state.currentIndex];
+}
+
+export function trackOrigin(id: string): TrackOrigin {
+  if (id.startsWith('http://') || id.startsWith('https://')) return { kind: 'network', url: id };
+  // Asset entries are "asset:///" + key.
+  return { kind: 'asset', assetKey: id.slice(ASSET_URI_PREFIX.length) };
+}
+
+/** The file name the track's audio gets: the last path segment of its key or URL. */
+export function soundFileName(origin: TrackOrigin): string {
+  const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+  const name =
+    origin.kind === 'asset'
+      ? lastSegment(origin.assetKey)
+      : decodeURIComponentSafely(lastSegment(new URL(origin.url).pathname));
+  return name === '' ? 'track' : name;
+}
+
+function decodeURIComponentSafely(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

@@ -48,16 +48,16 @@ test('the strip slides in from the right with the caret in the field', async ({ 
   const width = page.viewportSize()!.width;
   expect((await strip(page).boundingBox())?.width ?? 0).toBe(0);
   // The strip's width, right edge and the time, every frame from the tap on.
-  const sampling = strip(page).evaluate(async (element) => {
+  const sampling = strip(page).evaluate(async (element, full) => {
     const samples: { t: number; width: number; right: number }[] = [];
     const start = performance.now();
-    while (performance.now() - start < 600) {
+    while (performance.now() - start < 3000 && samples.at(-1)?.width !== full) {
       await new Promise(requestAnimationFrame);
       const box = element.getBoundingClientRect();
       samples.push({ t: performance.now() - start, width: box.width, right: box.right });
     }
     return samples;
-  });
+  }, width);
   await top(page).getByRole('button', { name: 'Search', exact: true }).click();
   const samples = await sampling;
   await expect(field(page)).toBeFocused();

@@ -167,4 +167,7 @@ test('the About screen searches too, and the search button submits and closes', 
   await expect(noMatches(page)).toBeHidden();
   await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
   await expectRoute(page, '/about');
+  // With the search closed, back leaves the screen at once.
+  await page.goBack();
+  await expectRoute(page, DASHBOARD);
 });

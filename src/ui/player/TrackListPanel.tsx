@@ -150,6 +150,8 @@ const TrackRow = memo(function TrackRow({
         onClick={onTap ? () => onTap(index) : undefined}
         disableRipple={onTap === null}
         sx={{
+          // First: the text style carries a colour of its own, which the selected row replaces.
+          typography: 'subtitle1',
           width: '100%',
           height: ROW_HEIGHT,
           px: 2,
@@ -157,7 +159,6 @@ const TrackRow = memo(function TrackRow({
           backgroundColor: selected ? cssColour(scheme.primaryVariant) : 'transparent',
           color: selected ? cssColour(scheme.onPrimary) : 'text.primary',
           cursor: onTap ? 'pointer' : 'default',
-          typography: 'subtitle1',
         }}
       >
         <span

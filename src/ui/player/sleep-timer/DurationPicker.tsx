@@ -1,6 +1,7 @@
 // An hours-minutes-seconds duration picker: three wheels that turn by dragging (touch or
 // mouse), by the mouse wheel, or by the arrow keys when one has focus. Each wheel is a spin
 // button for assistive technology.
+import Box from '@mui/material/Box';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import { cssColour, withOpacity } from '../../../theme/colour.ts';
 import { useThemeRecord } from '../../../theme/theme-context.ts';
@@ -47,10 +48,10 @@ export function DurationPicker({ onChange }: { readonly onChange: (ms: number) =
     onChange(durationMs(next));
   };
   return (
-    <div
+    <Box
       role="group"
       aria-label="Sleep after"
-      style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 8 }}
+      sx={{ typography: 'body1', position: 'relative', display: 'flex', justifyContent: 'center' }}
     >
       <div
         aria-hidden
@@ -75,7 +76,7 @@ export function DurationPicker({ onChange }: { readonly onChange: (ms: number) =
           onChange={(value) => set(wheel.part, value)}
         />
       ))}
-    </div>
+    </Box>
   );
 }
 
@@ -177,7 +178,7 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
   }
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <div
+      <Box
         role="spinbutton"
         tabIndex={0}
         aria-label={label}
@@ -191,7 +192,7 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
-        style={{
+        sx={{
           position: 'relative',
           width: 56,
           height: (2 * REACH + 1) * ITEM,
@@ -199,12 +200,15 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
           touchAction: 'none',
           cursor: 'ns-resize',
           userSelect: 'none',
-          borderRadius: 8,
-          maskImage: 'linear-gradient(transparent, #000 30%, #000 70%, transparent)',
+          borderRadius: '8px',
+          outline: 'none',
+          '&:focus-visible': {
+            boxShadow: (theme) => `inset 0 0 0 2px ${theme.palette.primary.main}`,
+          },
         }}
       >
         {rows}
-      </div>
+      </Box>
       <span aria-hidden style={{ width: 48, fontSize: 16, opacity: 0.8 }}>
         {unit}
       </span>

@@ -70,7 +70,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
           whiteSpace: 'nowrap',
         }}
       >
-        {text}
+        <span data-sleep-timer-text>{text}</span>
       </Button>
       <SleepTimerSheet
         open={sheetOpen}

@@ -1,0 +1,193 @@
+// The player as a listener meets it on a phone: open it from the dashboard, play, skip, repeat,
+// change the speed, jump through the track list, set a sleep timer, and leave it playing.
+// Screenshots go to .tmp/player/.
+import { expect, test, type Page } from '@playwright/test';
+
+const SHOTS = '.tmp/player';
+const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
+const SECOND = { title: 'The Ferry at Dawn', artist: 'Velmora Drift' };
+
+// The offline notice of a first visit would sit over the transport row; this file is about
+// the player, so the app is not kept for offline use here.
+test.use({ serviceWorkers: 'block' });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const title = (page: Page) => page.locator('[data-track-title]');
+const artist = (page: Page) => page.locator('[data-track-artist]');
+const elapsed = (page: Page) => page.locator('[data-time="left"]');
+const remaining = (page: Page) => page.locator('[data-time="right"]');
+
+async function openPlayer(page: Page): Promise<void> {
+  await page.goto('./');
+  await button(page, 'Listen').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function play(page: Page): Promise<void> {
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(elapsed(page)).not.toHaveText('00:00');
+}
+
+/** Seconds shown by a MM:SS label. */
+async function seconds(label: ReturnType<typeof elapsed>): Promise<number> {
+  const [m, s] = (await label.innerText()).split(':').map(Number);
+  return m! * 60 + s!;
+}
+
+test('the player shows the first track, plays it, and skips', async ({ page }) => {
+  await openPlayer(page);
+  await expect(title(page)).toHaveText(FIRST.title);
+  await expect(artist(page)).toHaveText(FIRST.artist);
+  await expect(elapsed(page)).toHaveText('00:00');
+  await expect(remaining(page)).toHaveText('00:00');
+  for (const name of ['Previous', 'Next', 'Repeat']) {
+    await expect(button(page, name)).toBeDisabled();
+  }
+  await expect(page.locator('[data-ring]')).toHaveAttribute('data-ring', 'full');
+  await page.screenshot({ path: `${SHOTS}/idle.png` });
+
+  await play(page);
+  await expect(remaining(page)).not.toHaveText('00:00');
+  await expect(button(page, 'Previous')).toBeDisabled();
+  await expect(button(page, 'Next')).toBeEnabled();
+  await expect(button(page, 'Repeat')).toBeEnabled();
+  await page.screenshot({ path: `${SHOTS}/playing.png` });
+
+  await button(page, 'Next').click();
+  await expect(title(page)).toHaveText(SECOND.title);
+  await expect(artist(page)).toHaveText(SECOND.artist);
+  await expect(button(page, 'Previous')).toBeEnabled();
+  await button(page, 'Previous').click();
+  await expect(title(page)).toHaveText(FIRST.title);
+  await expect(button(page, 'Previous')).toBeDisabled();
+
+  await button(page, 'Pause').click();
+  await expect(button(page, 'Play')).toBeVisible();
+  const paused = await elapsed(page).innerText();
+  await page.waitForTimeout(1200);
+  await expect(elapsed(page)).toHaveText(paused);
+});
+
+test('repeat, the speed menu and the keyboard', async ({ page }) => {
+  await openPlayer(page);
+  // Without playback the menu opens but offers nothing to choose.
+  await button(page, 'Change playback speed').click();
+  await expect(page.getByRole('menuitem', { name: '2x' })).toBeDisabled();
+  await page.keyboard.press('Escape');
+
+  await play(page);
+  const repeat = button(page, 'Repeat');
+  await expect(repeat).toHaveAttribute('aria-pressed', 'false');
+  await repeat.click();
+  await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+
+  const speed = button(page, 'Change playback speed');
+  await expect(speed).toHaveText('1.0x');
+  await speed.click();
+  const items = page.getByRole('menuitem');
+  await expect(items).toHaveText([
+    '0.25x',
+    '0.5x',
+    '0.75x',
+    '1.0x',
+    '1.25x',
+    '1.5x',
+    '1.75x',
+    '2x',
+  ]);
+  await page.screenshot({ path: `${SHOTS}/speed-menu.png` });
+  await page.getByRole('menuitem', { name: '2x' }).click();
+  await expect(speed).toHaveText('2.0x');
+
+  // Space pauses and plays; the arrows seek by ten seconds.
+  await page.locator('body').focus();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Play')).toBeVisible();
+  const before = await seconds(elapsed(page));
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => seconds(elapsed(page))).toBe(before + 10);
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => seconds(elapsed(page))).toBe(before);
+  await page.keyboard.press('Space');
+  await expect(button(page, 'Pause')).toBeVisible();
+});
+
+test('the track list opens over the artwork and jumps to a tapped track', async ({ page }) => {
+  await openPlayer(page);
+  const toggle = button(page, 'Track list');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  await expect(rows).toHaveCount(39);
+  await expect(rows.first()).toHaveAccessibleName(`${FIRST.title} - ${FIRST.artist}`);
+  await expect(rows.first()).toHaveAttribute('aria-current', 'true');
+  // Opened scrolled by one row: the first row sits just above the visible top.
+  const scrolled = await page
+    .getByRole('list', { name: 'Tracks' })
+    .evaluate((list) => list.scrollTop);
+  expect(scrolled).toBe(56);
+
+  // Rows do nothing until this screen plays (they say so: aria-disabled).
+  await expect(rows.nth(2)).toBeDisabled();
+  await rows.nth(2).click({ force: true });
+  await expect(title(page)).toHaveText(FIRST.title);
+
+  await play(page);
+  await rows.nth(2).click();
+  await expect(title(page)).toHaveText('Heron Weather');
+  await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/track-list.png` });
+
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.locator('[data-track-list]')).toHaveAttribute('data-track-list', 'closed');
+});
+
+test('the sleep timer counts down and pauses', async ({ page }) => {
+  await openPlayer(page);
+  await play(page);
+  await button(page, 'Sleep timer').click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet).toBeVisible();
+  const secondsWheel = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  await expect(secondsWheel).toHaveAttribute('aria-valuenow', '0');
+  await secondsWheel.focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
+  await page.screenshot({ path: `${SHOTS}/sleep-timer-sheet.png` });
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toBeHidden();
+
+  const face = page.locator('[data-sleep-timer-text]');
+  await expect(face).toHaveText('0 min : 2 sec');
+  await expect(face).toHaveText('0 min : 0 sec', { timeout: 4000 });
+  await expect(button(page, 'Play')).toBeVisible({ timeout: 3000 });
+  await expect(face).toHaveText('Sleep timer');
+});
+
+test('leaving the player keeps the music going, and coming back joins it', async ({ page }) => {
+  await openPlayer(page);
+  await play(page);
+  await button(page, 'Next').click();
+  await expect(title(page)).toHaveText(SECOND.title);
+  await page.goBack();
+  await expect(button(page, 'Listen')).toBeVisible();
+  const left = await page.evaluate(() => Date.now());
+  await page.waitForTimeout(1500);
+
+  await button(page, 'Listen').click();
+  await expect(title(page)).toHaveText(SECOND.title);
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, 'Previous')).toBeEnabled();
+  // Still playing where it was: the position went on while the dashboard was shown.
+  const shown = await seconds(elapsed(page));
+  expect(shown).toBeGreaterThanOrEqual(Math.floor((Date.now() - left) / 1000) - 1);
+  const later = shown;
+  await expect.poll(() => seconds(elapsed(page))).toBeGreaterThan(later);
+});

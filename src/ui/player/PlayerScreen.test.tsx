@@ -1,0 +1,277 @@
+// @vitest-environment happy-dom
+// The player screen over real state holders and handlers on fake engines: what a screen that
+// does not own playback shows, what pressing play enables, skipping, speed, the slider's drag,
+// the track list, the sleep timer, and which views a position update builds again.
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Profiler, type ComponentType, type JSX } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayerSettings } from '../../app/config/model.ts';
+import type { FakePlayerServices } from '../../audio/player/fake-player-services.ts';
+import type { FakeClock } from '../../platform/clock/fake.ts';
+import { albumConfig, renderScreen, type ScreenHarness } from '../common/screen-test-kit.tsx';
+import { PlayerScreen } from './PlayerScreen.tsx';
+
+const renders = vi.hoisted(() => new Map<string, number>());
+
+/** Counts every commit that builds the component or anything below it. */
+function counted<P extends object>(name: string, Component: ComponentType<P>) {
+  const count = () => void renders.set(name, (renders.get(name) ?? 0) + 1);
+  return function Counted(props: P): JSX.Element {
+    return (
+      <Profiler id={name} onRender={count}>
+        <Component {...props} />
+      </Profiler>
+    );
+  };
+}
+
+vi.mock('./PositionSlider.tsx', async (original) => {
+  const m = await original<typeof import('./PositionSlider.tsx')>();
+  return { ...m, PositionSlider: counted('slider', m.PositionSlider) };
+});
+vi.mock('./TrackTitleBlock.tsx', async (original) => {
+  const m = await original<typeof import('./TrackTitleBlock.tsx')>();
+  return { ...m, TrackTitleBlock: counted('title', m.TrackTitleBlock) };
+});
+vi.mock('./PlayPauseButton.tsx', async (original) => {
+  const m = await original<typeof import('./PlayPauseButton.tsx')>();
+  return { ...m, PlayPauseButton: counted('play', m.PlayPauseButton) };
+});
+vi.mock('./TransportButtons.tsx', async (original) => {
+  const m = await original<typeof import('./TransportButtons.tsx')>();
+  return {
+    ...m,
+    RepeatButton: counted('repeat', m.RepeatButton),
+    PreviousButton: counted('previous', m.PreviousButton),
+    NextButton: counted('next', m.NextButton),
+  };
+});
+vi.mock('./SpeedMenu.tsx', async (original) => {
+  const m = await original<typeof import('./SpeedMenu.tsx')>();
+  return { ...m, SpeedMenu: counted('speed', m.SpeedMenu) };
+});
+vi.mock('./TrackListPanel.tsx', async (original) => {
+  const m = await original<typeof import('./TrackListPanel.tsx')>();
+  return { ...m, TrackListPanel: counted('trackList', m.TrackListPanel) };
+});
+vi.mock('./sleep-timer/SleepTimerButton.tsx', async (original) => {
+  const m = await original<typeof import('./sleep-timer/SleepTimerButton.tsx')>();
+  return { ...m, SleepTimerButton: counted('sleep', m.SleepTimerButton) };
+});
+vi.mock('./ArtworkArea.tsx', async (original) => {
+  const m = await original<typeof import('./ArtworkArea.tsx')>();
+  return { ...m, ArtworkArea: counted('artwork', m.ArtworkArea) };
+});
+
+beforeEach(() => renders.clear());
+afterEach(cleanup);
+
+const config = albumConfig();
+const player = config.screens.find((s) => s.kind === 'audioPlayer')!.settings as PlayerSettings;
+const FIRST = 'Lanterns Over Saltmarsh';
+const SECOND = 'The Ferry at Dawn';
+
+/** Lets promise chains and stream hops run, inside act so React applies what they publish. */
+async function settle(turns = 5): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < turns; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+interface Player extends ScreenHarness {
+  readonly playback: FakePlayerServices;
+  /** Moves playback time on: the media clock and the engine of the newest handler. */
+  play(ms: number): Promise<void>;
+}
+
+async function openPlayer(settings: PlayerSettings = player): Promise<Player> {
+  const harness = renderScreen(<PlayerScreen settings={settings} />);
+  await settle();
+  const playback = harness.services.player as FakePlayerServices;
+  return {
+    ...harness,
+    playback,
+    async play(ms) {
+      await act(async () => {
+        playback.clock.advance(ms);
+        playback.engines.at(-1)?.advance(ms);
+      });
+      await settle();
+    },
+  };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => (button(name) as HTMLButtonElement).disabled;
+const times = () => [...document.querySelectorAll('[data-time]')].map((label) => label.textContent);
+const trackRows = () => {
+  const toggle = button('Track list');
+  if (toggle.getAttribute('aria-expanded') !== 'true') fireEvent.click(toggle);
+  return within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button');
+};
+const title = () => document.querySelector('[data-track-title]')?.textContent;
+
+async function pressPlay(): Promise<void> {
+  fireEvent.click(button('Play'));
+  await settle();
+}
+
+describe('a player screen that does not own playback', () => {
+  it('shows the first track at zero with only play enabled', async () => {
+    await openPlayer();
+    expect(title()).toBe(FIRST);
+    expect(document.querySelector('[data-track-artist]')?.textContent).toBe(
+      'The Saltmarsh Lantern Players',
+    );
+    expect(times()).toEqual(['00:00', '00:00']);
+    expect(screen.getByRole('slider', { name: 'Position' })).toHaveProperty('value', '0');
+    expect(['Repeat', 'Previous', 'Next'].map(isDisabled)).toEqual([true, true, true]);
+    expect(isDisabled('Play')).toBe(false);
+    expect(document.querySelector('[data-ring]')?.getAttribute('data-ring')).toBe('full');
+
+    fireEvent.click(button('Change playback speed'));
+    const menu = screen.getByRole('menu');
+    const items = within(menu).getAllByRole('menuitem');
+    expect(items.map((item) => item.textContent)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    expect(items.every((item) => item.getAttribute('aria-disabled') === 'true')).toBe(true);
+  });
+
+  it('lists the configured tracks in the track list, first selected, taps doing nothing', async () => {
+    const { playback } = await openPlayer();
+    const rows = trackRows();
+    expect(rows).toHaveLength(player.trackList.tracks.length);
+    expect(rows[0]!.getAttribute('aria-current')).toBe('true');
+    fireEvent.click(rows[3]!);
+    await settle();
+    expect(playback.engines).toHaveLength(0);
+    expect(title()).toBe(FIRST);
+  });
+});
+
+describe('playing', () => {
+  it('claims playback, enables the controls by position in the queue, and skips', async () => {
+    const { playback } = await openPlayer();
+    await pressPlay();
+    expect(button('Pause')).toBeTruthy();
+    expect(['Repeat', 'Previous', 'Next'].map(isDisabled)).toEqual([false, true, false]);
+
+    fireEvent.click(button('Next'));
+    await settle();
+    expect(title()).toBe(SECOND);
+    expect(['Previous', 'Next'].map(isDisabled)).toEqual([false, false]);
+
+    // Straight to the last track through the list: next has no target there.
+    const rows = trackRows();
+    fireEvent.click(rows.at(-1)!);
+    await settle();
+    expect(rows.at(-1)!.getAttribute('aria-current')).toBe('true');
+    expect(['Previous', 'Next'].map(isDisabled)).toEqual([false, true]);
+    expect(playback.engines[0]!.calls.map((c) => c.op)).toContain('play');
+  });
+
+  it('writes the chosen speed on the button, 2x as 2.0x', async () => {
+    await openPlayer();
+    await pressPlay();
+    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    await settle();
+    expect(button('Change playback speed').textContent).toBe('2.0x');
+  });
+
+  it('repeat is this screen’s own: one after a press, none on a fresh screen', async () => {
+    const { playback, unmount } = await openPlayer();
+    await pressPlay();
+    fireEvent.click(button('Repeat'));
+    await settle();
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('true');
+    expect(playback.engines[0]!.calls.map((c) => c.op)).toContain('setLoopMode');
+    unmount();
+    cleanup();
+    await openPlayer();
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a position update builds the slider again and nothing else', async () => {
+    const { play } = await openPlayer();
+    await pressPlay();
+    await play(200);
+    const before = new Map(renders);
+    const shownBefore = times();
+    await play(1000);
+    expect(times()).not.toEqual(shownBefore);
+    const built = Object.fromEntries(
+      [...renders].map(([name, n]) => [name, n - (before.get(name) ?? 0)]),
+    );
+    const others = Object.entries(built).filter(([name, n]) => name !== 'slider' && n > 0);
+    expect(built.slider).toBeGreaterThan(0);
+    expect(others).toEqual([]);
+  });
+});
+
+describe('the position slider', () => {
+  /** MUI reads the rail's box to turn a pointer into a value: give it 1000 px. */
+  function railOf(slider: HTMLElement): HTMLElement {
+    const rail = slider.closest('.MuiSlider-root') as HTMLElement;
+    rail.getBoundingClientRect = () =>
+      ({ left: 0, top: 0, width: 1000, height: 20, right: 1000, bottom: 20 }) as DOMRect;
+    return rail;
+  }
+
+  it('seeks only on release, and holds the dragged value over incoming positions', async () => {
+    const { playback, play } = await openPlayer();
+    await pressPlay();
+    await play(200);
+    const slider = screen.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const rail = railOf(slider);
+    const engine = playback.engines[0]!;
+    const seeks = () => engine.calls.flatMap((c) => (c.op === 'seek' ? [c.position] : []));
+    const seeksBefore = seeks().length;
+
+    const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(rail, { ...pointer, clientX: 500 });
+    fireEvent.pointerMove(document, { ...pointer, clientX: 750, buttons: 1 });
+    await play(400);
+    // The duration of a fake track is 3000 ms: three quarters of the rail is 2250 ms.
+    expect(slider.value).toBe('2250');
+    expect(seeks()).toHaveLength(seeksBefore);
+
+    fireEvent.pointerUp(document, { ...pointer, clientX: 750 });
+    await settle();
+    expect(seeks().slice(seeksBefore)).toEqual([2250]);
+    expect(times()[0]).toBe('00:02');
+  });
+});
+
+describe('the sleep timer', () => {
+  it('counts a picked time down and pauses one tick after zero', async () => {
+    const { services } = await openPlayer();
+    const clock = services.clock as FakeClock;
+    await pressPlay();
+    fireEvent.click(button('Sleep timer'));
+    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
+    const wheel = within(sheet).getByRole('spinbutton', { name: 'Seconds' });
+    expect(wheel.getAttribute('aria-valuenow')).toBe('0');
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const face = () => document.querySelector('[data-sleep-timer-text]')?.textContent;
+    expect(face()).toBe('0 min : 2 sec');
+    act(() => clock.advance(2000));
+    expect(face()).toBe('0 min : 0 sec');
+    expect(button('Pause')).toBeTruthy();
+    act(() => clock.advance(1000));
+    await settle();
+    expect(face()).toBe('Sleep timer');
+    expect(button('Play')).toBeTruthy();
+  });
+});

@@ -102,6 +102,21 @@ describe('PlayerStateHolder on one screen', () => {
     expect(holder.state).toMatchObject({ playing: true, currentIndex: 0 });
   });
 
+  it('ends a quick double press after a stop with one handler playing', async () => {
+    const { open, services } = world();
+    const holder = await open('/a');
+    await pressPlay(holder);
+    await holder.handler?.stop();
+    await settle();
+    await Promise.all([pressPlay(holder), pressPlay(holder)]);
+    await settle();
+    const playing = services.engines.filter((engine) => engine.playing);
+    expect(playing).toHaveLength(1);
+    expect(playing[0]).toBe(holder.handler?.engine);
+    expect(holder.state).toMatchObject({ playing: true, currentIndex: 0 });
+    expect(services.unhandled).toEqual([]);
+  });
+
   it('forwards speed, seek and track jumps, and drops a repeated speed', async () => {
     const { open, services } = world();
     const holder = await open('/a');

@@ -25,42 +25,60 @@ function counted<P extends object>(name: string, Component: ComponentType<P>) {
   };
 }
 
-vi.mock('./PositionSlider.tsx', async (original) => {
-  const m = await original<typeof import('./PositionSlider.tsx')>();
-  return { ...m, PositionSlider: counted('slider', m.PositionSlider) };
-});
-vi.mock('./TrackTitleBlock.tsx', async (original) => {
-  const m = await original<typeof import('./TrackTitleBlock.tsx')>();
-  return { ...m, TrackTitleBlock: counted('title', m.TrackTitleBlock) };
-});
-vi.mock('./PlayPauseButton.tsx', async (original) => {
-  const m = await original<typeof import('./PlayPauseButton.tsx')>();
-  return { ...m, PlayPauseButton: counted('play', m.PlayPauseButton) };
-});
-vi.mock('./TransportButtons.tsx', async (original) => {
-  const m = await original<typeof import('./TransportButtons.tsx')>();
+vi.mock(import('./PositionSlider.tsx'), async (original) => {
+  const m = await original();
   return {
     ...m,
-    RepeatButton: counted('repeat', m.RepeatButton),
-    PreviousButton: counted('previous', m.PreviousButton),
-    NextButton: counted('next', m.NextButton),
+    PositionSlider: counted('slider', m.PositionSlider) as unknown as typeof m.PositionSlider,
   };
 });
-vi.mock('./SpeedMenu.tsx', async (original) => {
-  const m = await original<typeof import('./SpeedMenu.tsx')>();
-  return { ...m, SpeedMenu: counted('speed', m.SpeedMenu) };
+vi.mock(import('./TrackTitleBlock.tsx'), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    TrackTitleBlock: counted('title', m.TrackTitleBlock) as unknown as typeof m.TrackTitleBlock,
+  };
 });
-vi.mock('./TrackListPanel.tsx', async (original) => {
-  const m = await original<typeof import('./TrackListPanel.tsx')>();
-  return { ...m, TrackListPanel: counted('trackList', m.TrackListPanel) };
+vi.mock(import('./PlayPauseButton.tsx'), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    PlayPauseButton: counted('play', m.PlayPauseButton) as unknown as typeof m.PlayPauseButton,
+  };
 });
-vi.mock('./sleep-timer/SleepTimerButton.tsx', async (original) => {
-  const m = await original<typeof import('./sleep-timer/SleepTimerButton.tsx')>();
-  return { ...m, SleepTimerButton: counted('sleep', m.SleepTimerButton) };
+vi.mock(import('./TransportButtons.tsx'), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    RepeatButton: counted('repeat', m.RepeatButton) as unknown as typeof m.RepeatButton,
+    PreviousButton: counted('previous', m.PreviousButton) as unknown as typeof m.PreviousButton,
+    NextButton: counted('next', m.NextButton) as unknown as typeof m.NextButton,
+  };
 });
-vi.mock('./ArtworkArea.tsx', async (original) => {
-  const m = await original<typeof import('./ArtworkArea.tsx')>();
-  return { ...m, ArtworkArea: counted('artwork', m.ArtworkArea) };
+vi.mock(import('./SpeedMenu.tsx'), async (original) => {
+  const m = await original();
+  return { ...m, SpeedMenu: counted('speed', m.SpeedMenu) as unknown as typeof m.SpeedMenu };
+});
+vi.mock(import('./TrackListPanel.tsx'), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    TrackListPanel: counted('trackList', m.TrackListPanel) as unknown as typeof m.TrackListPanel,
+  };
+});
+vi.mock(import('./sleep-timer/SleepTimerButton.tsx'), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    SleepTimerButton: counted('sleep', m.SleepTimerButton) as unknown as typeof m.SleepTimerButton,
+  };
+});
+vi.mock(import('./ArtworkArea.tsx'), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    ArtworkArea: counted('artwork', m.ArtworkArea) as unknown as typeof m.ArtworkArea,
+  };
 });
 
 beforeEach(() => renders.clear());

@@ -1,12 +1,10 @@
-// For component tests of the search: a real screen frame (the About screen's) with the search in
-// its slots, whose body hands out the frame's search scope.
+// For component tests of the search: a real screen frame (the About screen's) with the screen
+// search in its slots, whose body hands out the frame's search scope.
 import type { ReactNode } from 'react';
 import type { AppConfig, ScreenSettings } from '../../app/config/model.ts';
-import type { NavigationDispatcher } from '../../navigation/dispatcher.ts';
 import { albumConfig, renderScreen, type ScreenHarness } from '../common/screen-test-kit.tsx';
-import type { FrameAction } from '../frame/frame-action.ts';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
-import { SearchSlotsContext, type SearchSlots } from '../frame/search-slots.ts';
+import { SearchSlotsContext } from '../frame/search-slots.ts';
 import { SCREEN_SEARCH } from './screen-search.ts';
 import { useSearchScope, type SearchScopeValue } from './search-scope.tsx';
 
@@ -21,22 +19,15 @@ function ScopeProbe({ onScope }: { onScope: (scope: SearchScopeValue) => void })
 }
 
 export function renderSearchFrame(
-  options: {
-    readonly config?: AppConfig;
-    readonly slots?: SearchSlots;
-    readonly body?: ReactNode;
-    readonly extraActions?: readonly FrameAction[];
-    readonly dispatcher?: NavigationDispatcher;
-  } = {},
+  options: { readonly config?: AppConfig; readonly body?: ReactNode } = {},
 ): SearchHarness {
   const config = options.config ?? albumConfig();
   const settings: ScreenSettings = config.screens.find((s) => s.kind === 'about')!.settings;
   let scope: SearchScopeValue | null = null;
   const harness = renderScreen(
-    <SearchSlotsContext value={options.slots ?? SCREEN_SEARCH}>
+    <SearchSlotsContext value={SCREEN_SEARCH}>
       <ScreenFrame
         settings={settings}
-        extraActions={options.extraActions}
         body={
           <>
             <ScopeProbe onScope={(s) => (scope = s)} />
@@ -45,7 +36,7 @@ export function renderSearchFrame(
         }
       />
     </SearchSlotsContext>,
-    { config, dispatcher: options.dispatcher },
+    { config },
   );
   return {
     ...harness,

@@ -17,6 +17,7 @@ export interface SkipTimes {
 
 const assets = new WebAssetBundle({ baseUrl: `${location.origin}/apps/album/` });
 const failures: unknown[] = [];
+const ROUNDS = 3;
 
 /** The playback pieces as the app's start-up wires them in a browser. */
 const player = () =>
@@ -121,8 +122,13 @@ async function warm(): Promise<void> {
 
 async function run(): Promise<SkipTimes> {
   await warm();
-  const handler = await handlerTimes();
-  const bare = await bareTimes();
+  const handler: number[] = [];
+  const bare: number[] = [];
+  // Taking turns spreads whatever else the machine is doing over both sides.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    handler.push(...(await handlerTimes()));
+    bare.push(...(await bareTimes()));
+  }
   return { handler, bare, failures: failures.map(String) };
 }
 

@@ -2,8 +2,9 @@
 // demo album playing in Chromium, beside a bare audio element switching its source.
 //
 // Run: npx tsx bench/skip-latency.ts
-// Read: the median over the album's 38 skips for each side, after every file went once through
-// the HTTP cache, and the ratio handler ÷ bare element. Target: within 1.5× of the bare element.
+// Read: the median over three rounds of the album's 38 skips for each side, taking turns, after
+// every file went once through the HTTP cache, and the ratio handler ÷ bare element.
+// Target: within 1.5× of the bare element.
 import { chromium } from '@playwright/test';
 import { createServer, type Plugin } from 'vite';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';

@@ -200,6 +200,10 @@ describe('PlayerStateHolder commands before it joined playback', () => {
     expect(holder.state.playing).toBe(false);
     await holder.setSpeed(2);
     expect(holder.state.speed).toBe(2);
+    // The screen is the active one but nothing plays: another press tries again.
+    await pressPlay(holder);
+    expect(services.session.starts).toHaveLength(2);
+    expect(holder.state.playing).toBe(true);
   });
 });
 

@@ -39,6 +39,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   /** Taken on the first `connect` or `startService`. */
   private handlers: HandlerHolder | undefined;
   private readonly slots = new Map<Slot, Subscription>();
+  private startsInFlight = 0;
 
   /** A holder for a screen that has just opened, already loading its tracks. */
   static create(options: PlayerStateHolderOptions): PlayerStateHolder {
@@ -103,7 +104,12 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   async startOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
     if (!this.state.isActive) return this.restartPlaylist(playerId, tracks);
     const session = this.state.sessionState;
-    if (!session) return;
+    if (!session) {
+      // Still starting: the first state is on its way. But after a start that failed there is
+      // nothing to wait for, and the press must be able to try again.
+      if (this.startsInFlight > 0 || this.handler) return;
+      return this.restartPlaylist(playerId, tracks);
+    }
     if (session.processingState === 'idle')
       return this.restartPlaylist(playerId, this.state.tracks);
     return this.play();
@@ -122,6 +128,15 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   }
 
   async startService(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
+    this.startsInFlight += 1;
+    try {
+      await this.runStart(playerId, entries);
+    } finally {
+      this.startsInFlight -= 1;
+    }
+  }
+
+  private async runStart(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
     const { onUnhandled } = this.services;
     this.routeState.setActivePlayer(playerId);
     const previous = this.handlers?.handler;

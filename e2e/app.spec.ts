@@ -29,7 +29,9 @@ test('the demo album opens on the dashboard under its name, with a quiet console
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
   await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
-  // Texts and icons are drawn from the bundled font files, all of which arrive.
+  // Texts and icons are drawn from the bundled font files (the drawer's icons included).
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
@@ -38,7 +40,6 @@ test('the demo album opens on the dashboard under its name, with a quiet console
     expect(loaded.map((f) => f.replace(/"/g, ''))).toContain(family);
   }
   // A round through the screens keeps the console quiet too.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'About', exact: true }).last().click();
   await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
   await page.goBack();

@@ -5,6 +5,7 @@ import { AppAds } from '../ads/app-ads.tsx';
 import { ArtworkLoader } from '../audio/artwork/artwork-loader.ts';
 import { WorkerPictureExtractor } from '../audio/artwork/picture-extractor.ts';
 import { createPlayerServices, type PlayerServices } from '../audio/player/player-services.ts';
+import { PhoneSoundProvider } from '../audio/sounds/PhoneSoundProvider.tsx';
 import type { MediaEntry } from '../audio/tracks/media-entry.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import { CurrentRouteState } from '../navigation/route-state.ts';
@@ -28,6 +29,7 @@ import { bundleArtworkResolver, WebMediaSessionService } from '../platform/media
 import { WebOfflineKeeper } from '../platform/offline/web.ts';
 import { WebPreferences } from '../platform/preferences/web.ts';
 import { WebRandom } from '../platform/random/web.ts';
+import { WebSoundFileOffer } from '../platform/ringtone/web.ts';
 import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
 import { SentryCrashReporter } from '../telemetry/sentry-reporter.ts';
 import { catalogueOf } from '../theme/fonts.ts';
@@ -130,6 +132,11 @@ export function webStartUp(): StartUpSteps {
         player: webPlayer(config.appId, assets, clock, device, zone.report),
         reportError: zone.report,
       };
+      // A browser cannot change the phone's sounds: it hands the user the track's file instead.
+      const phoneSounds = {
+        channel: { platform: 'web', offer: new WebSoundFileOffer({ assets }) },
+        log: consoleLog,
+      } as const;
       const offline = new WebOfflineKeeper({
         lifecycle: new WebAppLifecycle(),
         reportError: zone.report,
@@ -145,12 +152,14 @@ export function webStartUp(): StartUpSteps {
           const { Providers } = appAds();
           return (
             <Providers>
-              <RootView
-                services={services}
-                history={new WebHistory(window)}
-                breadcrumbs={crashReporter.navigationObserver}
-                offline={offline}
-              />
+              <PhoneSoundProvider dependencies={phoneSounds} theme={config.theme}>
+                <RootView
+                  services={services}
+                  history={new WebHistory(window)}
+                  breadcrumbs={crashReporter.navigationObserver}
+                  offline={offline}
+                />
+              </PhoneSoundProvider>
             </Providers>
           );
         },

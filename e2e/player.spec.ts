@@ -97,6 +97,7 @@ test('repeat, the speed menu and the keyboard', async ({ page }) => {
     '1.75x',
     '2x',
   ]);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/speed-menu.png` });
   await page.getByRole('menuitem', { name: '2x' }).click();
   await expect(speed).toHaveText('2.0x');
@@ -160,6 +161,7 @@ test('the sleep timer counts down and pauses', async ({ page }) => {
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sleep-timer-sheet.png` });
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await expect(sheet).toBeHidden();

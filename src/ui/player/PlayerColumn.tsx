@@ -4,6 +4,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { ArtworkArea } from './ArtworkArea.tsx';
+import { ArtworkView } from './ArtworkView.tsx';
 import { PlayPauseButton } from './PlayPauseButton.tsx';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { playerKeyAction, seekBy, SEEK_STEP_MS, togglePlayback } from './player-keys.ts';
@@ -36,7 +37,7 @@ export function PlayerColumn() {
         color: cssColour(onBackground),
       }}
     >
-      <ArtworkArea />
+      <ArtworkArea artwork={<ArtworkView />} />
       <div style={{ height: 16, flex: 'none' }} />
       <TrackTitleBlock />
       <div style={{ height: 24, flex: 'none' }} />

@@ -106,6 +106,16 @@ export const CardTileView = memo(function CardTileView({
           height: fill ? '100%' : 'auto',
           textAlign: 'left',
           color: onSurface,
+          // Keyboard focus must show: a ring drawn over the picture and the caption, inside the
+          // card, since the card clips what lies outside it.
+          '&.Mui-focusVisible::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            border: `3px solid ${onSurface}`,
+            borderRadius: 'inherit',
+            pointerEvents: 'none',
+          },
         }}
       >
         <span

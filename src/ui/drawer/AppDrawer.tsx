@@ -38,6 +38,8 @@ export function AppDrawer({
         disableDiscovery
         slotProps={{
           paper: {
+            // The open drawer is a modal dialog, and a dialog needs a name.
+            'aria-label': 'Navigation menu',
             elevation: DRAWER_ELEVATION,
             sx: {
               width: DRAWER_WIDTH,

@@ -41,7 +41,8 @@ export function DrawerContent({
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <DrawerHeader drawer={drawer} />
-      <List disablePadding sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+      {/* Rows and dividers, not list items: a <ul> may hold only <li>s. */}
+      <List component="div" disablePadding sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
         {drawer.entries.map((item, index) =>
           item.kind === 'entry' ? (
             <DrawerRow

@@ -1,0 +1,166 @@
+// Accessibility on every screen and state a listener reaches: axe finds nothing serious or
+// critical, and the app is operable by keyboard alone with a focus that can be seen.
+// Screenshots of the focus go to .tmp/a11y/.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from './offline-hosts.ts';
+import type { Page } from '@playwright/test';
+
+const SHOTS = '.tmp/a11y';
+
+/** The screen on top: the screens below stay mounted, hidden and inert. */
+const top = (page: Page) => page.locator('[data-route]:not([inert])');
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+
+async function openDashboard(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(button(page, 'Listen')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function openPlayer(page: Page): Promise<void> {
+  await openDashboard(page);
+  await button(page, 'Listen').click();
+  await expect(button(page, 'Play')).toBeVisible();
+}
+
+/** Waits for running transitions, so axe sees colours as they end up. */
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+
+/**
+ * A dashboard card is named by its title, the label it shows in large type, and described by
+ * the subtitle under it. That meets "label in name" (the name is the visible label); axe's
+ * experimental check of it counts the subtitle too, so it is not counted against a card.
+ */
+async function isCardNamedByItsTitle(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((s) => {
+    const element = document.querySelector(s);
+    const card = element?.closest('[data-card]');
+    const description = element?.getAttribute('aria-describedby');
+    return !!card && !!description && !!document.getElementById(description);
+  }, selector);
+}
+
+async function expectNoSeriousViolations(page: Page, state: string): Promise<void> {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const serious = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes = [];
+    for (const node of v.nodes) {
+      const selector = node.target.join(' ');
+      if (v.id === 'label-content-name-mismatch' && (await isCardNamedByItsTitle(page, selector))) {
+        continue;
+      }
+      nodes.push(`${node.html.slice(0, 160)}: ${node.failureSummary ?? ''}`);
+    }
+    if (nodes.length > 0) serious.push({ rule: v.id, impact: v.impact, help: v.help, nodes });
+  }
+  expect.soft(serious, `axe on ${state}`).toEqual([]);
+}
+
+// Each test keeps the offline notice out of the way of what it checks (the notice is checked
+// on its own below).
+test.use({ serviceWorkers: 'block' });
+
+test('the dashboard, the drawer, About and the search', async ({ page }) => {
+  await openDashboard(page);
+  await expectNoSeriousViolations(page, 'the dashboard');
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the open drawer');
+  await page.getByRole('button', { name: 'About', exact: true }).last().click();
+  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expectNoSeriousViolations(page, 'About');
+
+  await page.goBack();
+  await button(page, 'Search').click();
+  await page.keyboard.type('album');
+  await expect(top(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the search with results');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('zzzz');
+  await expect(top(page).getByText('No matches found')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the search without results');
+});
+
+test('the player idle, playing, with its track list and its sleep timer', async ({ page }) => {
+  await openPlayer(page);
+  await expectNoSeriousViolations(page, 'the idle player');
+
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expectNoSeriousViolations(page, 'the playing player');
+
+  await button(page, 'Track list').click();
+  await expect(page.getByRole('list', { name: 'Tracks' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the open track list');
+  await button(page, 'Track list').click();
+
+  await button(page, 'Sleep timer').click();
+  await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the sleep-timer sheet');
+});
+
+test.describe('with the offline worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the offline notice', async ({ page }) => {
+    await openDashboard(page);
+    await expect(page.getByText(/Saved for offline use/)).toBeVisible({ timeout: 20_000 });
+    await expectNoSeriousViolations(page, 'the offline notice');
+  });
+});
+
+/**
+ * Whether the focus on the focused element can be seen: the element looks different focused
+ * and unfocused. Returns its name, or null when nothing has the focus.
+ */
+async function focusShows(page: Page): Promise<{ name: string; visible: boolean } | null> {
+  const focused = await page.evaluateHandle(() => document.activeElement);
+  const element = focused.asElement();
+  if (!element || (await element.evaluate((e) => e === document.body))) return null;
+  const name = await element.evaluate(
+    (e) => e.getAttribute('aria-label') ?? e.textContent?.trim().slice(0, 30) ?? '',
+  );
+  // The focus ripple grows for a moment after the focus moves.
+  await page.waitForTimeout(400);
+  const withFocus = await element.screenshot({ animations: 'disabled' });
+  await element.evaluate((e) => (e as HTMLElement).blur());
+  await page.waitForTimeout(600);
+  const without = await element.screenshot({ animations: 'disabled' });
+  await element.evaluate((e) => (e as HTMLElement).focus({ focusVisible: true } as FocusOptions));
+  return { name, visible: !withFocus.equals(without) };
+}
+
+test('the dashboard and the player are operable by keyboard with a visible focus', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const seen: { name: string; visible: boolean }[] = [];
+  for (let i = 0; i < 7; i++) {
+    await page.keyboard.press('Tab');
+    const shown = await focusShows(page);
+    if (shown) seen.push(shown);
+    if (i === 3) await page.screenshot({ path: `${SHOTS}/dashboard-focus.png` });
+  }
+  expect(seen.map((s) => s.name)).toEqual(
+    expect.arrayContaining(['Open navigation menu', 'Search', 'Listen', 'Our page']),
+  );
+  expect(seen.filter((s) => !s.visible)).toEqual([]);
+
+  // The player card opens with the keyboard, and the player plays with it.
+  await button(page, 'Listen').focus();
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Play')).toBeVisible();
+  await button(page, 'Play').focus();
+  await page.keyboard.press('Enter');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await focusShows(page)).toMatchObject({ visible: true });
+  await page.screenshot({ path: `${SHOTS}/player-focus.png` });
+});

@@ -33,7 +33,10 @@ export function SoundNoticeHost({ queue }: { readonly queue: NoticeQueue }) {
               {notice.text}
             </Typography>
           ) : (
-            <Typography variant="body2">{notice.text}</Typography>
+            // The snackbar picks a text colour that reads on its own background.
+            <Typography variant="body2" sx={{ color: 'inherit' }}>
+              {notice.text}
+            </Typography>
           )
         }
       />

@@ -87,10 +87,17 @@ test('a page opened with a route in its hash starts on the start route with it o
   await expect(button(page, 'Open navigation menu')).toBeVisible();
 });
 
-test('an unknown hash starts on the start route only', async ({ page }) => {
+test('an unknown hash starts on the start route only, and is reported', async ({
+  page,
+  crashEvents,
+}) => {
   await page.goto('./#/nowhere');
   await expectRoute(page, DASHBOARD);
   await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  await expect
+    .poll(() => crashEvents.flatMap((e) => e.exception?.values ?? []).map((v) => v.value))
+    .toContainEqual(expect.stringContaining('"/nowhere"'));
 });
 
 test('the browser back closes an open drawer first, then leaves the app', async ({ page }) => {

@@ -56,13 +56,19 @@ describe('NavigatorController start', () => {
     expect(history.fragment).toBe(ABOUT);
   });
 
-  it('ignores an unknown fragment and does not push the start route twice', async () => {
-    for (const fragment of ['#/nowhere', `#${DASH}`, '#']) {
+  it('stays on the start route alone for an unknown fragment, reporting it, or the start route', async () => {
+    for (const [fragment, reported] of [
+      ['#/nowhere', ['/nowhere']],
+      [`#${DASH}`, []],
+      ['#', []],
+    ] as const) {
       const { nav, history, names, errors } = setUp(new FakeHistory(fragment));
       await settle(nav);
       expect(names()).toEqual([DASH]);
       expect(history.summary).toEqual([DASH]);
-      expect(errors).toEqual([]);
+      expect(history.fragment).toBe(DASH);
+      expect(errors.map((e) => (e as UnknownRouteError).route)).toEqual(reported);
+      expect(errors.every((e) => e instanceof UnknownRouteError)).toBe(true);
     }
   });
 

@@ -70,15 +70,16 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
         ? saved.names
         : null;
     let names: readonly string[];
+    let unknown: string | null = null;
     if (restored) {
       names = restored;
     } else {
-      // A page opened with a route in its fragment starts on the start route with that one on top.
+      // A page opened with a route in its fragment starts on the start route with that one on
+      // top; a name no route has is a failed push like any other, and the start route stays.
       const asked = history.fragment;
-      names =
-        asked !== '' && asked !== startRoute && hasRoute(asked)
-          ? [startRoute, asked]
-          : [startRoute];
+      const pushed = asked !== '' && asked !== startRoute;
+      if (pushed && !hasRoute(asked)) unknown = asked;
+      names = pushed && unknown === null ? [startRoute, asked] : [startRoute];
     }
     let counter = 0;
     const stack = names.map((name) => ({ key: `r${++counter}`, name }));
@@ -94,6 +95,12 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
     }
     stack.forEach((route, i) => this.tell((o) => o.didPush(route, stack[i - 1] ?? null)));
     this.unlisten = history.listen((state) => this.enqueue(() => this.land(state)));
+    if (unknown !== null) {
+      const name = unknown;
+      this.enqueue(() => {
+        throw new UnknownRouteError(name);
+      });
+    }
     // A restored guard entry is dropped: no handler is registered yet.
     this.scheduleArming();
   }

@@ -1,10 +1,12 @@
-// The system's media controls (notification, lock screen, media keys) as the browser delivers
-// them: they show the current track and drive the same player screen the listener sees, and the
-// music goes on while the page is hidden.
+// Playback as the system and the network meet it: the media controls (notification, lock screen,
+// media keys) show the current track and drive the player screen the listener sees, the music
+// goes on while the page is hidden, and a track that cannot be fetched is passed over with a notice.
 import { expect, test, type Page } from '@playwright/test';
 
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
 const SECOND = 'The Ferry at Dawn';
+const THIRD = 'Heron Weather';
+const SECOND_FILE = 'downloaded_assets/audioplayer_1765432187_9b2e47a1c3/file_1765433007919.mp3';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -109,4 +111,27 @@ test('the music goes on while the page is hidden', async ({ page }) => {
   await page.waitForTimeout(2500);
   expect(await seconds(page)).toBeGreaterThanOrEqual(before + 2);
   await expect(button(page, 'Pause')).toBeVisible();
+});
+
+test('a track that cannot be fetched gives one notice, and the album plays on', async ({
+  page,
+}) => {
+  await page.route(`**/${SECOND_FILE}`, (route) => route.fulfill({ status: 404, body: 'gone' }));
+  await page.goto('./');
+  await button(page, 'Listen').click();
+  await button(page, 'Play').click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, 'Next').click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'An error has occurred while trying to play audio tack',
+  );
+  await expect(title(page)).toHaveText(THIRD);
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(1);
+  await page.screenshot({ path: '.tmp/playback/track-error.png' });
+  // Back over the broken track to the first one, which still plays.
+  await button(page, 'Previous').click();
+  await expect(title(page)).toHaveText(FIRST.title);
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(1);
 });

@@ -158,6 +158,27 @@ describe('MediaEngine sequencing', () => {
     expect(engine.playing).toBe(true);
   });
 
+  it('passes a failing child in the direction of the move: back past it, or on when at the start', async () => {
+    const { engine, sources, errors } = engineWith(4);
+    engine.failLoadsAt(0, 2);
+    await engine.load(sources, { startIndex: 3 });
+    await engine.play();
+    await engine.seekToPrevious();
+    await settle();
+    expect(errors.map((e) => e.index)).toEqual([2]);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.playing).toBe(true);
+    // Nothing lies before the first child: playback goes on forwards.
+    await engine.seekToPrevious();
+    await settle();
+    expect(errors.map((e) => e.index)).toEqual([2, 0]);
+    expect(engine.currentIndex).toBe(1);
+    // A step forwards after a step back moves forwards past a failure again.
+    await engine.seekToNext();
+    await settle();
+    expect(engine.currentIndex).toBe(3);
+  });
+
   it('gives up after every child failed in a row, even looping all', async () => {
     const { engine, sources, errors } = engineWith(3);
     await engine.load(sources);

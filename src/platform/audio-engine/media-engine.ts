@@ -79,6 +79,8 @@ export class MediaEngine<T> implements AudioEngine<T> {
   private knownDuration: number | null = null;
   private pending: Pending | null = null;
   private failuresInRow = 0;
+  /** The last move was a step back; a failing child is then passed backwards. */
+  private backwards = false;
   private published: Published | null = null;
 
   private readonly events = new BehaviorSubject<PlaybackEvent>(INITIAL_EVENT);
@@ -156,6 +158,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
       throw new RangeError(`No child ${startIndex} in a playlist of ${sources.length}`);
     }
     this.settlePending(new LoadInterruptedError());
+    this.backwards = false;
     this.sources = [...sources];
     this.order = PlaylistOrder.create(sources.length, this.random, this.order.shuffleEnabled);
     const index = startIndex ?? this.order.first();
@@ -280,11 +283,12 @@ export class MediaEngine<T> implements AudioEngine<T> {
   }
 
   async seekToNext(): Promise<void> {
+    this.backwards = false;
     await this.step((order, child, wrap) => order.next(child, wrap));
   }
 
   async seekToPrevious(): Promise<void> {
-    await this.step((order, child, wrap) => order.previous(child, wrap));
+    await this.step((order, child, wrap) => order.previous(child, wrap), true);
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -393,6 +397,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   /** Moves to another child; a load still waiting for its child counts as done. */
   private switchTo(index: number, position: number): Promise<void> {
+    this.backwards = false;
     this.settlePending();
     const moved = new Promise<void>((resolve) => {
       this.pending = { kind: 'switch', resolve };
@@ -403,11 +408,16 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   private async step(
     pick: (order: PlaylistOrder, child: number, wrap: boolean) => number | null,
+    backwards = false,
   ): Promise<void> {
     const child = this.current;
     if (this.released || child === null) return;
     const target = pick(this.order, child, this.loop === 'all');
-    if (target !== null) await this.switchTo(target, 0);
+    if (target === null) return;
+    const moved = this.switchTo(target, 0);
+    // After the switch, which starts every move off forwards.
+    this.backwards = backwards;
+    await moved;
   }
 
   private async requestPlay(): Promise<void> {
@@ -452,13 +462,23 @@ export class MediaEngine<T> implements AudioEngine<T> {
     // A listener may have moved on already (a skip, a pause) while hearing of the failure.
     if (this.opened || this.current !== index || index === null || !this.playWhenReady) return;
     this.failuresInRow += 1;
-    const next =
-      this.failuresInRow < this.sources.length ? this.order.next(index, this.loop === 'all') : null;
+    const next = this.failuresInRow < this.sources.length ? this.pastFailed(index) : null;
     if (next !== null) this.open(next, 0);
     else this.playWhenReady = false;
   }
 
+  /**
+   * Where to go on from a child that failed: on in the direction the listener was moving, so
+   * that "previous" can pass a broken track; forwards when nothing lies before it.
+   */
+  private pastFailed(index: number): number | null {
+    const wrap = this.loop === 'all';
+    const back = this.backwards ? this.order.previous(index, wrap) : null;
+    return back ?? this.order.next(index, wrap);
+  }
+
   private onEnded(): void {
+    this.backwards = false;
     const index = this.current;
     if (!this.opened || index === null) return;
     const next = this.loop === 'one' ? index : this.order.next(index, this.loop === 'all');

@@ -1,13 +1,22 @@
 // The route table: one route per screen id, each building its screen's view by component kind.
-// The player screen is loaded only when first opened, so the start screen's code stays lean.
+// The player and About screens are loaded when first opened, so the start screen's code stays
+// lean (the dashboard, the start screen of every generated app, comes with the first load).
 import { createElement, lazy, type ReactElement } from 'react';
 import type { AppConfig, ScreenComponent } from '../app/config/model.ts';
-import { AboutView } from '../ui/about/AboutView.tsx';
 import { DashboardView } from '../ui/dashboard/DashboardView.tsx';
 
-const PlayerScreen = lazy(() =>
-  import('../ui/player/PlayerScreen.tsx').then((module) => ({ default: module.PlayerScreen })),
-);
+const loadPlayer = () => import('../ui/player/PlayerScreen.tsx');
+const loadAbout = () => import('../ui/about/AboutView.tsx');
+const PlayerScreen = lazy(() => loadPlayer().then((module) => ({ default: module.PlayerScreen })));
+const AboutView = lazy(() => loadAbout().then((module) => ({ default: module.AboutView })));
+
+/**
+ * Fetches the code of the screens that load when first opened, so that opening one later does
+ * not wait for the network. A failed fetch is ignored here: opening the screen meets it again.
+ */
+export function preloadScreens(): void {
+  for (const load of [loadAbout, loadPlayer]) load().then(undefined, () => {});
+}
 
 /** Builds a route's screen; called once per pushed route. */
 export type ScreenBuilder = () => ReactElement;

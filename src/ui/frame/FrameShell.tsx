@@ -19,6 +19,7 @@ import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { coverCss } from '../common/image-css.ts';
+import { whenIdle } from '../common/when-idle.ts';
 import { EdgeSwipe } from '../drawer/EdgeSwipe.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
 import { DrawerControlContext } from './drawer-control.ts';
@@ -29,15 +30,6 @@ import { SearchSlotsContext } from './search-slots.ts';
 const AppDrawer = lazy(() =>
   import('../drawer/AppDrawer.tsx').then((module) => ({ default: module.AppDrawer })),
 );
-
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(callback, 200);
-  return () => clearTimeout(id);
-}
 
 export function FrameShell({
   settings,

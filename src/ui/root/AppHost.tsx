@@ -7,9 +7,10 @@ import type { HistoryPort } from '../../navigation/history-port.ts';
 import type { NavigatorObserver } from '../../navigation/navigator.ts';
 import { NavigatorController } from '../../navigation/navigator-controller.ts';
 import { NavigatorView } from '../../navigation/NavigatorView.tsx';
-import { buildRouteTable } from '../../navigation/route-table.ts';
+import { buildRouteTable, preloadScreens } from '../../navigation/route-table.ts';
 import { RouteTracker } from '../../navigation/route-state.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
+import { whenIdle } from '../common/when-idle.ts';
 import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
 import { afterNextFrame, runLaunchGates } from './launch-gates.ts';
 
@@ -42,6 +43,8 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
       }),
   );
   const [dialogs] = useState(() => new GateDialogsState());
+
+  useEffect(() => whenIdle(preloadScreens), []);
 
   useEffect(() => {
     document.title = config.appName;

@@ -1,6 +1,6 @@
 // The audio engine's playlist logic over one media driver: which child is current, what comes
 // next in each loop and shuffle mode, and the streams, committed from what the driver reports.
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { Clock } from '../clock/clock.ts';
 import type { Random } from '../random/random.ts';
 import {
@@ -15,6 +15,7 @@ import {
   type SequenceState,
   type SourceKind,
 } from './audio-engine.ts';
+import { EngineStreams, sequenceStateOf } from './engine-streams.ts';
 import type { MediaDriver, MediaFailure, MediaSink } from './media-driver.ts';
 import { PlaylistOrder } from './playlist-order.ts';
 import { checkSourceUri } from './source-uri.ts';
@@ -30,8 +31,6 @@ export interface MediaEngineOptions {
 /** Browsers refuse playback rates outside this range. */
 const MIN_SPEED = 0.0625;
 const MAX_SPEED = 16;
-/** A position report this far off the extrapolated one is news (a stall, a jump). */
-const DRIFT_MS = 250;
 
 type Pending =
   | {
@@ -40,23 +39,6 @@ type Pending =
       readonly reject: (error: Error) => void;
     }
   | { readonly kind: 'switch'; readonly resolve: () => void };
-
-interface Published {
-  readonly key: string;
-  readonly position: number;
-  readonly time: number;
-  readonly advancing: boolean;
-  readonly rate: number;
-}
-
-const INITIAL_EVENT: PlaybackEvent = Object.freeze({
-  processingState: 'idle',
-  updatePosition: 0,
-  updateTime: 0,
-  bufferedPosition: 0,
-  currentIndex: null,
-  duration: null,
-});
 
 export class MediaEngine<T> implements AudioEngine<T> {
   private readonly driver: MediaDriver;
@@ -81,21 +63,14 @@ export class MediaEngine<T> implements AudioEngine<T> {
   private failuresInRow = 0;
   /** The last move was a step back; a failing child is then passed backwards. */
   private backwards = false;
-  private published: Published | null = null;
+  private readonly streams: EngineStreams<T>;
 
-  private readonly events = new BehaviorSubject<PlaybackEvent>(INITIAL_EVENT);
-  private readonly index = new BehaviorSubject<number | null>(null);
-  private readonly sequenceStates: BehaviorSubject<SequenceState<T>>;
-  private readonly playingFlag = new BehaviorSubject(false);
-  private readonly durations = new BehaviorSubject<number | null>(null);
-  private readonly errors = new Subject<PlaybackEngineError>();
-
-  readonly playbackEventStream: Observable<PlaybackEvent> = this.events.asObservable();
-  readonly currentIndexStream: Observable<number | null> = this.index.asObservable();
+  readonly playbackEventStream: Observable<PlaybackEvent>;
+  readonly currentIndexStream: Observable<number | null>;
   readonly sequenceStateStream: Observable<SequenceState<T>>;
-  readonly playingStream: Observable<boolean> = this.playingFlag.asObservable();
-  readonly durationStream: Observable<number | null> = this.durations.asObservable();
-  readonly errorStream: Observable<PlaybackEngineError> = this.errors.asObservable();
+  readonly playingStream: Observable<boolean>;
+  readonly durationStream: Observable<number | null>;
+  readonly errorStream: Observable<PlaybackEngineError>;
 
   constructor(options: MediaEngineOptions) {
     this.driver = options.driver;
@@ -103,13 +78,18 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.clock = options.clock;
     this.random = options.random;
     this.order = PlaylistOrder.create(0, this.random);
-    this.sequenceStates = new BehaviorSubject(this.sequenceState());
-    this.sequenceStateStream = this.sequenceStates.asObservable();
+    this.streams = new EngineStreams(options.clock, this.sequenceState());
+    this.playbackEventStream = this.streams.playbackEventStream;
+    this.currentIndexStream = this.streams.currentIndexStream;
+    this.sequenceStateStream = this.streams.sequenceStateStream;
+    this.playingStream = this.streams.playingStream;
+    this.durationStream = this.streams.durationStream;
+    this.errorStream = this.streams.errorStream;
     this.driver.connect(this.sink());
   }
 
   get playing(): boolean {
-    return this.playingFlag.getValue();
+    return this.streams.playing;
   }
   get processingState(): ProcessingState {
     return this.state;
@@ -332,16 +312,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.state = 'idle';
     this.publishEvent();
     this.released = true;
-    for (const subject of [
-      this.events,
-      this.index,
-      this.sequenceStates,
-      this.playingFlag,
-      this.durations,
-      this.errors,
-    ]) {
-      subject.complete();
-    }
+    this.streams.complete();
   }
 
   private sink(): MediaSink {
@@ -458,7 +429,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     pending?.resolve();
     this.setPlaying(false);
     this.publishEvent();
-    this.errors.next(error);
+    this.streams.error(error);
     // A listener may have moved on already (a skip, a pause) while hearing of the failure.
     if (this.opened || this.current !== index || index === null || !this.playWhenReady) return;
     this.failuresInRow += 1;
@@ -520,76 +491,39 @@ export class MediaEngine<T> implements AudioEngine<T> {
   }
 
   private setCurrent(index: number | null): void {
-    if (this.current === index) return;
     this.current = index;
-    this.index.next(index);
+    this.streams.currentIndex(index);
   }
 
   private setPlaying(playing: boolean): void {
-    if (this.playingFlag.getValue() !== playing) this.playingFlag.next(playing);
+    this.streams.playingChanged(playing);
   }
 
   private setDuration(duration: number | null): void {
-    if (this.knownDuration === duration) return;
     this.knownDuration = duration;
-    this.durations.next(duration);
+    this.streams.durationChanged(duration);
   }
 
   private sequenceState(): SequenceState<T> {
-    const sequence = Object.freeze([...this.sources]);
-    return Object.freeze({
-      sequence,
-      shuffleIndices: this.order.shuffleIndices,
-      shuffleModeEnabled: this.order.shuffleEnabled,
-      effectiveSequence: Object.freeze(
-        this.order.sequence.map((i) => sequence[i] as AudioSource<T>),
-      ),
-      currentIndex: this.current,
-      loopMode: this.loop,
-    });
+    return sequenceStateOf(this.sources, this.order, this.current, this.loop);
   }
 
   private publishSequence(): void {
-    this.sequenceStates.next(this.sequenceState());
+    this.streams.sequence(this.sequenceState());
   }
 
-  /**
-   * Publishes a playback event unless nothing but the expected advance of the position
-   * happened since the last one: listeners extrapolate the position between events.
-   */
   private publishEvent(): void {
-    const now = this.clock.now();
-    const position = this.position;
-    const buffered = this.bufferedPosition;
-    const key = [
-      this.state,
-      this.current,
-      this.knownDuration,
-      this.playing,
-      this.rate,
-      this.loop,
-      this.order.shuffleEnabled,
-      Math.floor(buffered / 1000),
-    ].join('|');
-    const last = this.published;
-    if (last && last.key === key) {
-      const expected = last.advancing
-        ? last.position + (now - last.time) * last.rate
-        : last.position;
-      if (Math.abs(position - expected) < DRIFT_MS) return;
-    }
-    const advancing = this.state === 'ready' && this.playing;
-    this.published = { key, position, time: now, advancing, rate: this.rate };
-    this.events.next(
-      Object.freeze({
-        processingState: this.state,
-        updatePosition: position,
-        updateTime: now,
-        bufferedPosition: buffered,
-        currentIndex: this.current,
-        duration: this.knownDuration,
-      }),
-    );
+    this.streams.event({
+      state: this.state,
+      current: this.current,
+      duration: this.knownDuration,
+      playing: this.playing,
+      rate: this.rate,
+      loop: this.loop,
+      shuffleEnabled: this.order.shuffleEnabled,
+      position: this.position,
+      buffered: this.bufferedPosition,
+    });
   }
 }
 

@@ -161,6 +161,11 @@ export class MediaElementDriver implements MediaDriver {
     const check = () => {
       if (generation !== this.seekGeneration || !this.opened || !this.element.seeking) return;
       if (kicks >= SEEK_KICKS) return;
+      // Still fetching: a slow network, not the stall; asking again would only start over.
+      if (this.element.networkState === HTMLMediaElement.NETWORK_LOADING) {
+        setTimeout(check, SEEK_WATCH_MS);
+        return;
+      }
       kicks += 1;
       this.element.currentTime = position / 1000;
       setTimeout(check, SEEK_WATCH_MS);

@@ -110,8 +110,9 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
       if (this.startsInFlight > 0 || this.handler) return;
       return this.restartPlaylist(playerId, tracks);
     }
-    if (session.processingState === 'idle')
+    if (session.processingState === 'idle') {
       return this.restartPlaylist(playerId, this.state.tracks);
+    }
     return this.play();
   }
 

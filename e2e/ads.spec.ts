@@ -258,3 +258,22 @@ test('when the test ad fails to show, the navigation goes on', async ({ page }) 
   expect(events).toHaveLength(0);
   expect(errors).toEqual([]);
 });
+
+test('the browser back with the test ad up closes the ad and the held navigation goes on', async ({
+  page,
+}) => {
+  await pinRandom(page, 0);
+  const { errors } = await openApp(page);
+  for (let n = 1; n <= 3; n += 1) {
+    expect((await navigate(page, 'card')).ad).toBe(false);
+    await backToDashboard(page);
+  }
+  expect((await navigate(page, 'card')).ad).toBe(true);
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(PLAYER_ID));
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // The page is still the app's, and back goes on as usual.
+  await backToDashboard(page);
+  expect(errors).toEqual([]);
+});

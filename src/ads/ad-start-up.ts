@@ -26,6 +26,8 @@ export interface AdStartUpDependencies {
   /** The process-wide banner manager, which the banner strips read. */
   readonly bannerManager: BannerManager;
   readonly usageRegistry: UsagePingRegistry;
+  /** Full-screen layers the system back closes: a shown interstitial registers there. */
+  readonly overlayBack?: { add(close: () => void): () => void };
   /** Constructs the usage ping service for the manager; the service installs itself. */
   readonly createUsagePing: (config: AppConfig, manager: InterstitialManager) => UsagePingService;
 }
@@ -60,8 +62,13 @@ export class AdStartUp implements ServiceSlots {
   }
 
   createInterstitialManager(_config: AppConfig): void {
-    const { clock, network, usageRegistry } = this.deps;
-    this.manager ??= new InterstitialManager({ clock, network, usage: usageRegistry });
+    const { clock, network, usageRegistry, overlayBack } = this.deps;
+    this.manager ??= new InterstitialManager({
+      clock,
+      network,
+      usage: usageRegistry,
+      ...(overlayBack && { overlayBack }),
+    });
   }
 
   startUsagePing(config: AppConfig): void {

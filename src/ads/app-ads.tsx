@@ -20,6 +20,8 @@ import { type BannerStripServices, BannerStripServicesContext } from './banner-s
 export interface AppAdsDependencies {
   readonly sdk: AdSdk;
   readonly dispatcher: { register(interceptor: NavigationInterceptor): void };
+  /** Full-screen layers the system back closes first. */
+  readonly overlayBack?: { add(close: () => void): () => void };
   readonly clock: Clock;
   readonly random: Random;
   readonly http: HttpClient;
@@ -47,6 +49,7 @@ export class AppAds {
     const registry = this.usageRegistry;
     this.startUp = new AdStartUp({
       dispatcher,
+      ...(deps.overlayBack && { overlayBack: deps.overlayBack }),
       random,
       clock,
       sdk,

@@ -56,6 +56,18 @@ describe('InterstitialManager', () => {
     expect(world.events()).toHaveLength(1);
   });
 
+  it('while its ad is up the system back closes the ad, and only then', async () => {
+    const world = await adWorld({ threshold: 2 });
+    expect(world.overlayBack.active).toBe(false);
+    const ad = await showFirstAd(world, 2);
+    expect(world.overlayBack.active).toBe(true);
+    expect(world.overlayBack.closeTop()).toBe(true);
+    expect(ad.closes).toBe(1);
+    ad.emit('dismissed');
+    expect(world.pushes.at(-1)).toBe(player.id);
+    expect(world.overlayBack.active).toBe(false);
+  });
+
   it('shows none within the minimum interval, and again once it has passed', async () => {
     const world = await adWorld({ threshold: 2 });
     const first = await showFirstAd(world, 2);

@@ -19,6 +19,8 @@ export interface InterstitialManagerDependencies {
   readonly network: { readonly adsInitialised: boolean };
   /** The process-wide usage ping service, looked up when it is needed. */
   readonly usage: { usagePing(): InterstitialUsage };
+  /** Where a shown ad registers, so that the system back closes it rather than the screen. */
+  readonly overlayBack?: { add(close: () => void): () => void };
 }
 
 export class InterstitialManager implements NavigationInterceptor, InterstitialSlotOwner {
@@ -31,6 +33,7 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialS
   private shownAt = 0;
   private lastShown: InterstitialSlot | null = null;
   private pendingNavigation: (() => void) | null = null;
+  private releaseBack: (() => void) | null = null;
   private count = 0;
 
   constructor(private readonly deps: InterstitialManagerDependencies) {}
@@ -83,19 +86,23 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialS
       if (!slot.loaded) continue;
       if (!this.deps.usage.usagePing().isEnabled) continue;
       if (slot !== this.lastShown) {
-        this.pendingNavigation = proceed;
-        this.shownAt = now;
         this.lastShown = slot;
-        slot.show();
+        this.showOn(slot, proceed, now);
         return true;
       }
       fallback = slot;
     }
     if (fallback === null) return false;
+    this.showOn(fallback, proceed, now);
+    return true;
+  }
+
+  private showOn(slot: InterstitialSlot, proceed: () => void, now: number): void {
     this.pendingNavigation = proceed;
     this.shownAt = now;
-    fallback.show();
-    return true;
+    this.releaseBack?.();
+    this.releaseBack = this.deps.overlayBack?.add(() => slot.closeAd()) ?? null;
+    slot.show();
   }
 
   notify(_target: ScreenSettings): void {
@@ -118,6 +125,8 @@ export class InterstitialManager implements NavigationInterceptor, InterstitialS
   private finishShow(slot: InterstitialSlot): void {
     const proceed = this.pendingNavigation;
     this.pendingNavigation = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
     try {
       proceed?.();
     } finally {

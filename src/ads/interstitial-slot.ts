@@ -87,6 +87,11 @@ export class InterstitialSlot {
     }
   }
 
+  /** Takes the ad that is on screen away, as the system back does. */
+  closeAd(): void {
+    this.loadedAd?.close();
+  }
+
   /** Releases the ad that was on screen and forgets it. */
   releaseAd(): void {
     const ad = this.loadedAd;

@@ -5,6 +5,7 @@ import type { AppConfig, ScreenSettings } from '../app/config/model.ts';
 import { buildAppConfig } from '../app/config/records.ts';
 import type { AppJson } from '../app/config/schema.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
+import { OverlayBackHandlers } from '../navigation/overlay-back.ts';
 import type { Navigator } from '../navigation/navigator.ts';
 import { FakeAdSdk } from '../platform/ad-sdk/fake.ts';
 import { FakeClock } from '../platform/clock/fake.ts';
@@ -60,6 +61,7 @@ export async function adWorld(options: AdWorldOptions = {}) {
   const log: string[] = [];
   const errors: unknown[] = [];
   const dispatcher = new NavigationDispatcher();
+  const overlayBack = new OverlayBackHandlers();
   const pushes: string[] = [];
   const navigator: Navigator = {
     push: (name) => pushes.push(name),
@@ -75,6 +77,7 @@ export async function adWorld(options: AdWorldOptions = {}) {
   const appAds = new AppAds({
     sdk,
     dispatcher,
+    overlayBack,
     clock,
     random,
     http,
@@ -104,6 +107,7 @@ export async function adWorld(options: AdWorldOptions = {}) {
     errors,
     network,
     dispatcher,
+    overlayBack,
     pushes,
     random,
     device,

@@ -9,6 +9,7 @@ import { PhoneSoundProvider } from '../audio/sounds/PhoneSoundProvider.tsx';
 import type { MediaEntry } from '../audio/tracks/media-entry.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import { CurrentRouteState } from '../navigation/route-state.ts';
+import { OverlayBackHandlers } from '../navigation/overlay-back.ts';
 import { WebHistory } from '../navigation/web-history.ts';
 import { TestAdNetwork } from '../platform/ad-sdk/test-network.ts';
 import type { AssetBundle } from '../platform/assets/assets.ts';
@@ -47,11 +48,16 @@ import { GuardedZone } from './zone.ts';
 const consoleLog = (line: string): void => console.log(line);
 
 /** The ad side on the browser's adapters, with the local test network as its ad SDK. */
-function webAds(dispatcher: NavigationDispatcher, reportError: (error: unknown) => void): AppAds {
+function webAds(
+  dispatcher: NavigationDispatcher,
+  overlayBack: OverlayBackHandlers,
+  reportError: (error: unknown) => void,
+): AppAds {
   const clock = new WebClock();
   return new AppAds({
     sdk: new TestAdNetwork(),
     dispatcher,
+    overlayBack,
     clock,
     random: new WebRandom(),
     http: new WebHttpClient({ clock }),
@@ -102,10 +108,11 @@ export function webStartUp(): StartUpSteps {
   const crashReporter = new SentryCrashReporter();
   const device = new WebDeviceInfo();
   const dispatcher = new NavigationDispatcher();
+  const overlayBack = new OverlayBackHandlers();
   const flurry = new MethodChannel(FLURRY_CHANNEL, new WebFlurryHandler().handle);
   // Made on first use, after the UI binding: the ad network starts on the first ad-unit read.
   let ads: AppAds | null = null;
-  const appAds = (): AppAds => (ads ??= webAds(dispatcher, zone.report));
+  const appAds = (): AppAds => (ads ??= webAds(dispatcher, overlayBack, zone.report));
   return {
     ensureUiBinding: () => WebUiBinding.ensureInitialised(zone.report),
     buildConfig: () =>
@@ -124,6 +131,7 @@ export function webStartUp(): StartUpSteps {
         config,
         dispatcher,
         routeState: new CurrentRouteState(),
+        overlayBack,
         launcher: new WebUrlLauncher(),
         preferences: new WebPreferences({ namespace: config.appId }),
         assets,

@@ -2,6 +2,7 @@
 // cares about, the rest are fresh fakes. Reported errors are collected in `reported`.
 import { fakePlayerServices } from '../audio/player/fake-player-services.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
+import { OverlayBackHandlers } from '../navigation/overlay-back.ts';
 import { CurrentRouteState } from '../navigation/route-state.ts';
 import { FakeAssetBundle } from '../platform/assets/fake.ts';
 import { FakeClock } from '../platform/clock/fake.ts';
@@ -22,6 +23,7 @@ export function fakeAppServices(
     config,
     dispatcher: new NavigationDispatcher(),
     routeState: new CurrentRouteState(),
+    overlayBack: new OverlayBackHandlers(),
     launcher: new FakeUrlLauncher(),
     preferences: new FakePreferences(),
     assets: new FakeAssetBundle(),

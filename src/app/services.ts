@@ -7,6 +7,7 @@ import type { DeviceInfo } from '../platform/device/device.ts';
 import type { UrlLauncher } from '../platform/launcher/launcher.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import type { NavigationDispatcher } from '../navigation/dispatcher.ts';
+import type { OverlayBackHandlers } from '../navigation/overlay-back.ts';
 import type { CurrentRouteState } from '../navigation/route-state.ts';
 import { providedValue } from '../state/react.ts';
 import type { AppConfig } from './config/model.ts';
@@ -15,6 +16,8 @@ export interface AppServices {
   readonly config: AppConfig;
   readonly dispatcher: NavigationDispatcher;
   readonly routeState: CurrentRouteState;
+  /** Full-screen layers over every screen (an interstitial) that the system back closes first. */
+  readonly overlayBack: OverlayBackHandlers;
   readonly launcher: UrlLauncher;
   readonly preferences: Preferences;
   readonly assets: AssetBundle;

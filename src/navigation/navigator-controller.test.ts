@@ -3,6 +3,7 @@ import { FakeHistory } from './fake-history.ts';
 import { entryState } from './history-port.ts';
 import { NavigatorController, UnknownRouteError } from './navigator-controller.ts';
 import { BACK_PRIORITY, type NavigatorObserver } from './navigator.ts';
+import { OverlayBackHandlers } from './overlay-back.ts';
 import { CurrentRouteState, RouteTracker } from './route-state.ts';
 
 const DASH = '/dashboard_1';
@@ -18,7 +19,11 @@ async function settle(nav: NavigatorController): Promise<void> {
   }
 }
 
-function setUp(history = new FakeHistory(), observers: NavigatorObserver[] = []) {
+function setUp(
+  history = new FakeHistory(),
+  observers: NavigatorObserver[] = [],
+  overlays?: OverlayBackHandlers,
+) {
   const errors: unknown[] = [];
   const log: string[] = [];
   const recorder: NavigatorObserver = {
@@ -31,6 +36,7 @@ function setUp(history = new FakeHistory(), observers: NavigatorObserver[] = [])
     history,
     observers: [recorder, ...observers],
     onError: (error) => errors.push(error),
+    ...(overlays && { overlays }),
   });
   const names = () => nav.stack.map((r) => r.name);
   return { nav, history, errors, log, names };
@@ -290,6 +296,45 @@ describe('NavigatorController back handlers', () => {
     await settle(nav);
     expect(errors).toEqual([new Error('broken handler')]);
     expect(names()).toEqual([DASH]);
+  });
+});
+
+describe('NavigatorController full-screen layers', () => {
+  it('back closes a layer on the first route, the held navigation goes on, the app stays', async () => {
+    const overlays = new OverlayBackHandlers();
+    const { nav, history, names } = setUp(new FakeHistory(), [], overlays);
+    const drawer: string[] = [];
+    nav.addBackHandler(nav.top, { priority: 0, handleBack: () => (drawer.push('asked'), true) });
+    // An ad held a navigation to the player; closing it lets that navigation go on.
+    const release = overlays.add(() => {
+      release();
+      nav.push(PLAYER);
+    });
+    await settle(nav);
+    history.userBack();
+    await settle(nav);
+    expect(drawer).toEqual([]);
+    expect(history.left).toBe(false);
+    expect(names()).toEqual([DASH, PLAYER]);
+    expect(history.fragment).toBe(PLAYER);
+
+    history.userBack();
+    await settle(nav);
+    expect(names()).toEqual([DASH]);
+  });
+
+  it('keeps no guard entry once the layer is gone', async () => {
+    const overlays = new OverlayBackHandlers();
+    const { nav, history } = setUp(new FakeHistory(), [], overlays);
+    const release = overlays.add(() => {});
+    await settle(nav);
+    expect(history.summary).toEqual([DASH, `${DASH}+`]);
+    release();
+    await settle(nav);
+    expect(history.summary).toEqual([DASH]);
+    history.userBack();
+    await settle(nav);
+    expect(history.left).toBe(true);
   });
 });
 

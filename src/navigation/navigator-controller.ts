@@ -9,6 +9,7 @@ import {
   type HistoryPort,
 } from './history-port.ts';
 import type { BackHandler, Navigator, NavigatorObserver, RouteEntry } from './navigator.ts';
+import type { OverlayBackHandlers } from './overlay-back.ts';
 
 export interface NavigatorState {
   /** The routes, first route first; never empty. */
@@ -24,6 +25,8 @@ export interface NavigatorOptions {
   readonly observers: readonly NavigatorObserver[];
   /** Where failures nobody awaits go (the error zone). */
   readonly onError: (error: unknown) => void;
+  /** Full-screen layers over every route; the system back closes them first. */
+  readonly overlays?: OverlayBackHandlers;
 }
 
 export class UnknownRouteError extends Error {
@@ -59,6 +62,7 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
   private armingAt = -1;
   private keys = 0;
   private readonly unlisten: () => void;
+  private readonly unlistenOverlays: () => void;
 
   constructor(options: NavigatorOptions) {
     const { history, startRoute, hasRoute } = options;
@@ -95,6 +99,7 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
     }
     stack.forEach((route, i) => this.tell((o) => o.didPush(route, stack[i - 1] ?? null)));
     this.unlisten = history.listen((state) => this.enqueue(() => this.land(state)));
+    this.unlistenOverlays = options.overlays?.onChange(() => this.scheduleArming()) ?? (() => {});
     if (unknown !== null) {
       const name = unknown;
       this.enqueue(() => {
@@ -172,6 +177,7 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
   /** Stops following the browser history. */
   dispose(): void {
     this.unlisten();
+    this.unlistenOverlays();
     this.close();
   }
 
@@ -285,6 +291,7 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
   }
 
   private async offerBack(): Promise<boolean> {
+    if (this.options.overlays?.closeTop()) return true;
     const top = this.top;
     const handlers = [...(this.handlers.get(top.key) ?? [])].sort(
       (a, b) => a.priority - b.priority,
@@ -340,11 +347,13 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
     this.armingAt = this.queued;
   }
 
-  /** Keeps a guard entry above the top route's entry exactly while it has a back handler. */
+  /** Keeps a guard entry above the top route's entry exactly while something would take back. */
   private async arm(): Promise<void> {
     // With a write still queued the entry stands for an older stack; the check after it decides.
     if (!sameNames(this.entry.names, this.names())) return;
-    const armed = (this.handlers.get(this.top.key)?.length ?? 0) > 0;
+    const armed =
+      (this.options.overlays?.active ?? false) ||
+      (this.handlers.get(this.top.key)?.length ?? 0) > 0;
     if (armed && !this.entry.guard) {
       this.entry = entryState(this.names(), true);
       this.options.history.push(this.entry, fragmentOf(this.top.name));

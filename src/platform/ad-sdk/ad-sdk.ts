@@ -37,6 +37,8 @@ export interface LoadedInterstitial {
   setEventHandlers(events: FullScreenEvents): void;
   /** Shows the ad full screen, over the app. It shows at most once; then it fails to show. */
   show(): void;
+  /** Takes the ad off screen as the system back would; it then reports its dismissal. */
+  close(): void;
   /** Lets go of the ad; it can no longer be shown. */
   release(): void;
 }

@@ -14,6 +14,7 @@ import type {
 export class FakeInterstitial implements LoadedInterstitial {
   private handlers: FullScreenEvents | null = null;
   shows = 0;
+  closes = 0;
   released = false;
 
   setEventHandlers(events: FullScreenEvents): void {
@@ -22,6 +23,10 @@ export class FakeInterstitial implements LoadedInterstitial {
 
   show(): void {
     this.shows += 1;
+  }
+
+  close(): void {
+    this.closes += 1;
   }
 
   release(): void {

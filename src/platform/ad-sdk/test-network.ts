@@ -96,15 +96,23 @@ class TestInterstitial implements LoadedInterstitial {
     if (this.failShow) return this.fail('The test network fails every show');
     if (doc === null) return this.fail('No document to show the test ad in');
     this.state = 'showing';
-    this.layer = showInterstitialLayer(doc, () => {
-      this.layer = null;
-      this.state = 'closed';
-      this.handlers?.dismissed();
-    });
+    this.layer = showInterstitialLayer(doc, () => this.closed());
     // Events arrive after show returns, as a real network delivers them.
     queueMicrotask(() => {
       if (this.state === 'showing') this.handlers?.impression();
     });
+  }
+
+  close(): void {
+    if (this.state !== 'showing') return;
+    this.layer?.remove();
+    this.closed();
+  }
+
+  private closed(): void {
+    this.layer = null;
+    this.state = 'closed';
+    this.handlers?.dismissed();
   }
 
   release(): void {

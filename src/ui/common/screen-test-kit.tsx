@@ -11,6 +11,7 @@ import { fakePlayerServices } from '../../audio/player/fake-player-services.ts';
 import { NavigatorContext, RouteContext } from '../../navigation/context.ts';
 import { NavigationDispatcher } from '../../navigation/dispatcher.ts';
 import type { BackHandler, Navigator, RouteEntry } from '../../navigation/navigator.ts';
+import { OverlayBackHandlers } from '../../navigation/overlay-back.ts';
 import { CurrentRouteState } from '../../navigation/route-state.ts';
 import { FakeAssetBundle } from '../../platform/assets/fake.ts';
 import { FakeClock } from '../../platform/clock/fake.ts';
@@ -82,6 +83,7 @@ export function renderScreen(
     config,
     dispatcher: options.dispatcher ?? new NavigationDispatcher(),
     routeState: new CurrentRouteState(),
+    overlayBack: new OverlayBackHandlers(),
     launcher,
     preferences: new FakePreferences(),
     assets: new FakeAssetBundle(),

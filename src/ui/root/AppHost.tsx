@@ -30,7 +30,7 @@ interface Props {
 
 export function AppHost({ history, breadcrumbs, gates }: Props) {
   const services = useAppServices();
-  const { config, routeState, preferences, reportError } = services;
+  const { config, routeState, preferences, reportError, overlayBack } = services;
   const table = useMemo(() => buildRouteTable(config), [config]);
   const [navigator] = useState(
     () =>
@@ -40,6 +40,7 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
         history,
         observers: [new RouteTracker(routeState), breadcrumbs],
         onError: reportError,
+        overlays: overlayBack,
       }),
   );
   const [dialogs] = useState(() => new GateDialogsState());

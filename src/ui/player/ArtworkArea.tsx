@@ -25,7 +25,10 @@ export const ArtworkArea = memo(function ArtworkArea({ artwork }: { artwork?: Re
   const onBackground = useThemeRecord().colourScheme.onBackground;
   return (
     // A size container: the picture's box and the list's surface are measured against it.
-    <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}>
+    <div
+      data-part="artwork"
+      style={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}
+    >
       <div style={centred} data-artwork-placeholder>
         <GlyphIcon
           glyph={MUSIC_NOTE}

@@ -62,6 +62,7 @@ function ArtworkPicture({ bytes }: { readonly bytes: Uint8Array }) {
         <img
           src={url}
           alt="Cover art"
+          decoding="async"
           // Every picture arrives as new bytes, so none is decoded yet: each one fades in.
           onLoad={() => setShownUrl(url)}
           style={{

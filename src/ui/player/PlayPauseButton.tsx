@@ -8,9 +8,10 @@ import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import { useHolderState, type RebuildRule } from '../../state/react.ts';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { togglePlayback } from './player-keys.ts';
+import { entryChanged } from './rebuild-rules.ts';
 
 const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
-  previous.currentEntry !== next.currentEntry ||
+  entryChanged(previous.currentEntry, next.currentEntry) ||
   previous.sessionState?.processingState !== next.sessionState?.processingState ||
   previous.playing !== next.playing ||
   previous.isActive !== next.isActive;
@@ -33,7 +34,7 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
   const spinning = state.isActive && (processing === undefined || processing === 'loading');
 
   return (
-    <div style={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
+    <div data-part="play" style={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
       <CircularProgress
         aria-hidden
         data-ring={spinning ? 'spinning' : 'full'}

@@ -34,7 +34,7 @@ export function PlayerBody({ settings }: { readonly settings: PlayerSettings }) 
   const tracks = state.tracks;
   const info = useMemo(() => ({ playerId: settings.id, layoutTracks: tracks }), [settings, tracks]);
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-part="body" style={{ position: 'absolute', inset: 0 }}>
       {state.tracksStatus === 'tracksLoaded' ? (
         <PlayerScreenInfoContext value={info}>
           <PlayerColumn />

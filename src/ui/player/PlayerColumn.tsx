@@ -29,6 +29,7 @@ export function PlayerColumn() {
     <div
       ref={column}
       data-player
+      data-part="column"
       style={{
         position: 'absolute',
         inset: 0,

@@ -221,11 +221,15 @@ describe('playing', () => {
   it('a position update builds the slider again and nothing else', async () => {
     const { play } = await openPlayer();
     await pressPlay();
-    await play(200);
+    // Past the first second, when the track's artwork is looked up and shown; the fake track
+    // lasts three seconds, so the window below ends well before the next one starts.
+    await play(1100);
+    await settle(20);
     const before = new Map(renders);
-    const shownBefore = times();
-    await play(1000);
-    expect(times()).not.toEqual(shownBefore);
+    const slider = screen.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const shownBefore = slider.value;
+    await play(600);
+    expect(Number(slider.value)).toBeGreaterThan(Number(shownBefore));
     const built = Object.fromEntries(
       [...renders].map(([name, n]) => [name, n - (before.get(name) ?? 0)]),
     );

@@ -48,7 +48,7 @@ export const PositionSlider = memo(function PositionSlider() {
   };
 
   return (
-    <div style={{ position: 'relative', padding: '0 16px 18px' }}>
+    <div data-part="slider" style={{ position: 'relative', padding: '0 16px 18px' }}>
       <Slider
         aria-label="Position"
         min={0}

@@ -30,6 +30,7 @@ export const SpeedMenu = memo(function SpeedMenu() {
       <Tooltip title={TOOLTIP}>
         <Button
           aria-label={TOOLTIP}
+          data-part="speed"
           aria-haspopup="menu"
           aria-controls={anchor ? menuId : undefined}
           aria-expanded={anchor !== null}

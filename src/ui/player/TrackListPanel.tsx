@@ -1,8 +1,8 @@
 // The track list over the artwork area: a band that grows from the top as the panel opens,
 // showing the middle of a full-height list first. It lists the queue on the screen that owns
 // playback (the configured tracks otherwise) and jumps to a tapped track.
-import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useAppServices } from '../../app/services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import type { MediaEntry } from '../../audio/tracks/media-entry.ts';
@@ -11,10 +11,12 @@ import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import type { PanelAnimation } from './panel-animation.ts';
 import { usePlayerHolder, useTrackListAnimation, type PlayerHolder } from './player-context.ts';
+import { HIGHLIGHT } from './TrackListToggle.tsx';
+import { queueChanged } from './rebuild-rules.ts';
 
 const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
   previous.currentIndex !== next.currentIndex ||
-  previous.queue !== next.queue ||
+  queueChanged(previous.queue, next.queue) ||
   previous.isActive !== next.isActive;
 
 /** One row of the list: the list opens scrolled by this much, its first row just out of view. */
@@ -42,6 +44,7 @@ export const TrackListPanel = memo(function TrackListPanel() {
   return (
     <div
       data-track-list={closed ? 'closed' : 'open'}
+      data-part="track-list"
       inert={closed}
       style={{
         position: 'absolute',
@@ -72,7 +75,11 @@ const PanelSurface = memo(function PanelSurface() {
   }, []);
   const entries = state.isActive ? state.queue : state.tracks;
   const selected = state.isActive ? state.currentIndex : 0;
-  const tap = state.isActive ? (index: number) => jumpTo(holder, index, reportError) : null;
+  // One handler per ownership, so a new selection redraws only the rows it touches.
+  const tap = useMemo(
+    () => (state.isActive ? (index: number) => jumpTo(holder, index, reportError) : null),
+    [state.isActive, holder, reportError],
+  );
   return (
     <div
       ref={scroller}
@@ -112,6 +119,45 @@ function jumpTo(holder: PlayerHolder, index: number, report: (error: unknown) =>
     .catch(report);
 }
 
+/**
+ * One style for every row, so that 39 rows share one class and a new selection costs two
+ * redraws. The palette's primary dark and contrast text are the scheme's primary variant and
+ * on-primary colours.
+ */
+const RowButton = styled('button')(({ theme }) => ({
+  ...theme.typography.subtitle1,
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  height: ROW_HEIGHT,
+  padding: '0 16px',
+  margin: 0,
+  border: 0,
+  textAlign: 'left',
+  background: 'transparent',
+  color: theme.palette.text.primary,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&[aria-disabled="true"]': { cursor: 'default' },
+  '&:not([aria-disabled="true"]):active': { background: HIGHLIGHT[theme.palette.mode] },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  '&[aria-current="true"]': {
+    background: theme.palette.primary.dark,
+    color: theme.palette.primary.contrastText,
+  },
+  '& > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
+}));
+
+/** No height of its own: a hairline, one device pixel on a dense screen, inset 16 each side. */
+const Divider = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  top: 0,
+  left: 16,
+  right: 16,
+  height: 0,
+  borderTop: `0.5px solid ${theme.palette.text.primary}`,
+}));
+
 const TrackRow = memo(function TrackRow({
   entry,
   index,
@@ -125,53 +171,19 @@ const TrackRow = memo(function TrackRow({
   divider: boolean;
   onTap: ((index: number) => void) | null;
 }) {
-  const scheme = useThemeRecord().colourScheme;
   const text = rowText(entry);
   return (
     <div role="listitem" style={{ position: 'relative' }}>
-      {divider && (
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 16,
-            right: 16,
-            // A hairline: one device pixel on a dense screen.
-            borderTop: `0.5px solid ${cssColour(scheme.onBackground)}`,
-            height: 0,
-          }}
-        />
-      )}
-      <ButtonBase
+      {divider && <Divider aria-hidden />}
+      <RowButton
+        type="button"
         aria-label={text}
         aria-current={selected ? 'true' : undefined}
         aria-disabled={onTap === null ? true : undefined}
         onClick={onTap ? () => onTap(index) : undefined}
-        disableRipple={onTap === null}
-        sx={{
-          // First: the text style carries a colour of its own, which the selected row replaces.
-          typography: 'subtitle1',
-          width: '100%',
-          height: ROW_HEIGHT,
-          px: 2,
-          justifyContent: 'flex-start',
-          backgroundColor: selected ? cssColour(scheme.primaryVariant) : 'transparent',
-          color: selected ? cssColour(scheme.onPrimary) : 'text.primary',
-          cursor: onTap ? 'pointer' : 'default',
-        }}
       >
-        <span
-          style={{
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            minWidth: 0,
-          }}
-        >
-          {text}
-        </span>
-      </ButtonBase>
+        <span>{text}</span>
+      </RowButton>
     </div>
   );
 });

@@ -34,6 +34,7 @@ export const TrackListToggle = memo(function TrackListToggle() {
   return (
     <IconButton
       aria-label="Track list"
+      data-part="toggle"
       aria-expanded={lit}
       onClick={press}
       sx={{

@@ -2,11 +2,11 @@
 // that does not own playback.
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
-import { onFields, useHolderState } from '../../state/react.ts';
+import { useHolderState } from '../../state/react.ts';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
+import { onEntryOr } from './rebuild-rules.ts';
 
-const rebuild = onFields<PlayerViewState>('currentEntry', 'isActive');
+const rebuild = onEntryOr('isActive');
 
 export const TrackTitleBlock = memo(function TrackTitleBlock() {
   const holder = usePlayerHolder();
@@ -17,7 +17,7 @@ export const TrackTitleBlock = memo(function TrackTitleBlock() {
   const title = (isActive ? currentEntry?.title : first.title) ?? '';
   const artist = isActive ? currentEntry?.artist : first.artist || undefined;
   return (
-    <div style={{ textAlign: 'center', padding: '0 24px', minWidth: 0 }}>
+    <div data-part="title" style={{ textAlign: 'center', padding: '0 24px', minWidth: 0 }}>
       <Typography variant="h5" component="h2" noWrap data-track-title>
         {title}
       </Typography>

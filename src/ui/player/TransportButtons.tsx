@@ -4,12 +4,13 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useState } from 'react';
 import { useAppServices } from '../../app/services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
-import { onFields, useHolderState } from '../../state/react.ts';
+import { onFields, useHolderState, type RebuildRule } from '../../state/react.ts';
 import { cssColour, withOpacity } from '../../theme/colour.ts';
 import { materialGlyph } from '../../theme/icons.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import { usePlayerHolder, type PlayerHolder } from './player-context.ts';
+import { onEntryOr, queueChanged } from './rebuild-rules.ts';
 
 const glyph = (codePoint: number) => materialGlyph(codePoint)!;
 const REPEAT = glyph(0xe3bb);
@@ -17,7 +18,14 @@ const PREVIOUS = glyph(0xe5be);
 const NEXT = glyph(0xe5bd);
 
 const onActive = onFields<PlayerViewState>('isActive');
-const onEntry = onFields<PlayerViewState>('currentEntry', 'isActive');
+// Also when the queue holds other tracks, and when the first session state arrives: that is
+// when a new handler exists and a skip first has a target, while the entry (a copy of the
+// first track) and ownership were set before it.
+const onEntryOrActive = onEntryOr('isActive');
+const onEntry: RebuildRule<PlayerViewState> = (previous, next) =>
+  onEntryOrActive(previous, next) ||
+  queueChanged(previous.queue, next.queue) ||
+  (previous.sessionState === undefined) !== (next.sessionState === undefined);
 
 /** Repeat one or none; the mode belongs to this screen instance and starts at none. */
 export const RepeatButton = memo(function RepeatButton() {
@@ -35,6 +43,7 @@ export const RepeatButton = memo(function RepeatButton() {
   return (
     <IconButton
       aria-label="Repeat"
+      data-part="repeat"
       aria-pressed={repeatOne}
       disabled={!isActive}
       onClick={press}
@@ -77,6 +86,7 @@ function SkipButton({ direction }: { direction: SkipDirection }) {
   return (
     <IconButton
       aria-label={direction === 'previous' ? 'Previous' : 'Next'}
+      data-part={direction}
       disabled={!enabled}
       onClick={() => skip(holder, direction, reportError)}
     >

@@ -59,6 +59,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
         startIcon={<GlyphIcon glyph={running ? CANCEL : NIGHT} style={{ size: 20 }} />}
         aria-live={running ? 'off' : undefined}
         data-sleep-timer={running ? 'running' : 'idle'}
+        data-part="sleep"
         sx={{
           height: 40,
           px: 1.5,

@@ -1,0 +1,134 @@
+// Runs in the benchmark's page before the app: counts long tasks, and, through the hook React
+// offers developer tools, which parts of the player each commit built (by their data-part).
+
+export interface ProbeReport {
+  /** Start (ms after recording began) and length of each long task. */
+  readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
+  /** One entry per commit. */
+  readonly commits: readonly CommitRecord[];
+}
+
+export interface CommitRecord {
+  /** The player parts that built, each with how many components built in it. */
+  readonly built: Readonly<Record<string, number>>;
+  /** Nothing but the position changed on screen: title, buttons, list and labels read the same. */
+  readonly positionOnly: boolean;
+}
+
+interface Fiber {
+  readonly tag: number;
+  readonly flags: number;
+  readonly child: Fiber | null;
+  readonly sibling: Fiber | null;
+  readonly return: Fiber | null;
+  readonly alternate: Fiber | null;
+  readonly stateNode: unknown;
+}
+
+/** Installed with `page.addInitScript`: it must not close over anything. */
+export function installPlayerProbe(): void {
+  const FUNCTION = 0;
+  const CLASS = 1;
+  const HOST = 5;
+  const FORWARD_REF = 11;
+  const SIMPLE_MEMO = 15;
+  const PERFORMED_WORK = 1;
+  const longTasks: { start: number; duration: number }[] = [];
+  let startedAt = 0;
+  const commits: CommitRecord[] = [];
+  let lastFace = '';
+  /** What the player shows apart from the position. */
+  const face = (): string => {
+    const text = (selector: string) => document.querySelector(selector)?.textContent ?? '';
+    const attr = (selector: string, name: string) =>
+      document.querySelector(selector)?.getAttribute(name) ?? '';
+    return [
+      text('[data-track-title]'),
+      text('[data-track-artist]'),
+      attr('[data-part="play"] button', 'aria-label'),
+      attr('[data-ring]', 'data-ring'),
+      attr('[data-part="previous"]', 'disabled'),
+      attr('[data-part="next"]', 'disabled'),
+      attr('[data-part="repeat"]', 'aria-pressed'),
+      text('[data-part="speed"]'),
+      text('[data-sleep-timer-text]'),
+      attr('[data-track-list]', 'data-track-list'),
+      attr('[aria-current="true"]', 'aria-label'),
+      attr('[data-artwork]', 'data-artwork'),
+    ].join('|');
+  };
+  let recording = false;
+
+  new PerformanceObserver((list) => {
+    if (!recording) return;
+    for (const entry of list.getEntries()) {
+      longTasks.push({ start: entry.startTime - startedAt, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: false });
+
+  /** The first element in the fiber's subtree (depth first), else the one around it. */
+  const firstHost = (fiber: Fiber): Element | null => {
+    if (fiber.tag === HOST) return fiber.stateNode as Element;
+    for (let child = fiber.child; child; child = child.sibling) {
+      const found = firstHost(child);
+      if (found) return found;
+    }
+    return null;
+  };
+  /** A component that draws nothing (a style insertion, a closed menu) goes with its parent. */
+  const hostOf = (fiber: Fiber): Element | null => {
+    for (let f: Fiber | null = fiber; f; f = f.return) {
+      const found = firstHost(f);
+      if (found) return found;
+    }
+    return null;
+  };
+  const partOf = (fiber: Fiber): string => {
+    const part = hostOf(fiber)?.closest('[data-part]')?.getAttribute('data-part');
+    return part ?? 'outside the player';
+  };
+  const isComponent = (tag: number) =>
+    tag === FUNCTION || tag === CLASS || tag === FORWARD_REF || tag === SIMPLE_MEMO;
+
+  const visit = (fiber: Fiber, built: Record<string, number>): void => {
+    const previous = fiber.alternate;
+    if (isComponent(fiber.tag) && (previous === null || fiber.flags & PERFORMED_WORK)) {
+      const part = partOf(fiber);
+      built[part] = (built[part] ?? 0) + 1;
+    }
+    // A subtree React did not visit keeps its old fibers, and their old flags.
+    if (previous !== null && fiber.child === previous.child) return;
+    for (let child = fiber.child; child; child = child.sibling) visit(child, built);
+  };
+
+  const hook = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      if (!recording) return;
+      const built: Record<string, number> = {};
+      visit(root.current, built);
+      const now = face();
+      if (Object.keys(built).length > 0) commits.push({ built, positionOnly: now === lastFace });
+      lastFace = now;
+    },
+  };
+  Object.assign(window, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: hook,
+    playerProbe: {
+      start: () => {
+        recording = true;
+        startedAt = performance.now();
+        longTasks.length = 0;
+        commits.length = 0;
+        lastFace = face();
+      },
+      report: (): ProbeReport => ({ longTasks: [...longTasks], commits: [...commits] }),
+    },
+  });
+}

@@ -29,6 +29,8 @@ export function artworkFileName(title: string): string {
 
 export class ArtworkLoader implements PlayerArtworkLoader {
   private bytesRead = 0;
+  /** The icon never changes while the app runs: loaded once, written each time it is asked for. */
+  private icon: Promise<Uint8Array> | null = null;
 
   constructor(private readonly dependencies: ArtworkLoaderDependencies) {}
 
@@ -40,7 +42,11 @@ export class ArtworkLoader implements PlayerArtworkLoader {
   /** Writes the app's music icon to "music.png" in the temporary directory; the file's URI. */
   async writeDefaultArtwork(): Promise<string> {
     const { assets, files } = this.dependencies;
-    const bytes = await assets.load(DEFAULT_ARTWORK_ASSET);
+    this.icon ??= assets.load(DEFAULT_ARTWORK_ASSET);
+    const bytes = await this.icon.catch((error: unknown) => {
+      this.icon = null;
+      throw error;
+    });
     const directory = await files.temporaryDirectory();
     const file = await directory.file(DEFAULT_ARTWORK_FILE).create();
     await file.writeAsBytes(bytes);

@@ -12,10 +12,9 @@ export class FakeFileSystem extends MemoryFileSystem {
     this.failures.push(error);
   }
 
-  /** The text content of the file at `path`, for assertions. */
+  /** The content of the file at `path`, for assertions. */
   async bytesAt(path: string): Promise<Uint8Array | undefined> {
-    const file = this.read(path);
-    return file ? new Uint8Array(await file.blob.arrayBuffer()) : undefined;
+    return this.read(path)?.bytes.slice();
   }
 
   protected override store(name: string, bytes: Uint8Array | null): string {

@@ -5,9 +5,13 @@ import { FileNameError, type Directory, type FileEntry, type FileSystem } from '
 /** The temporary directory's path; any absolute path would do, this one reads as what it is. */
 export const TEMPORARY_PATH = '/tmp';
 
-/** A file's content and which write made it, so readers can tell a rewrite from the same file. */
+/**
+ * A file's content and which write made it, so readers can tell new content from the same.
+ * Bytes, not a blob: a browser registers every blob with its blob store, a cost only the file
+ * actually shown should pay.
+ */
 export interface StoredFile {
-  readonly blob: Blob;
+  readonly bytes: Uint8Array;
   readonly version: number;
 }
 
@@ -53,11 +57,15 @@ export class MemoryFileSystem implements FileSystem {
     const problem = fileNameProblem(name);
     if (problem !== null) throw new FileNameError(name, problem);
     const path = `${this.temporaryPath}/${name}`;
-    if (bytes === null && this.files.has(path)) return path;
+    const existing = this.files.get(path);
+    if (bytes === null && existing) return path;
+    const content = bytes === null ? new Uint8Array(0) : bytes;
+    // Rewriting a file with what it holds (the default icon, each track) keeps it the same
+    // file, so whoever shows it need not make a new URL for it.
+    if (existing && sameBytes(existing.bytes, content)) return path;
     this.writeCount += 1;
-    // The blob copies the bytes: a caller that reuses its array cannot change the file.
-    const blob = new Blob([bytes === null ? new Uint8Array(0) : new Uint8Array(bytes)]);
-    this.files.set(path, { blob, version: this.writeCount });
+    // A copy: a caller that reuses its array cannot change the file.
+    this.files.set(path, { bytes: content.slice(), version: this.writeCount });
     return path;
   }
 
@@ -76,4 +84,10 @@ export class MemoryFileSystem implements FileSystem {
     };
     return entry;
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

@@ -44,6 +44,9 @@ describe('ArtworkObjectUrls', () => {
     const artwork = new ArtworkObjectUrls(files, urls);
     const first = artwork.resolve(uris[0]!);
     expect(artwork.resolve(uris[0]!)).toBe(first);
+    // The same content again is the same file.
+    await directory.file('imageTrack 0.jpg').writeAsBytes(Uint8Array.of(0));
+    expect(artwork.resolve(uris[0]!)).toBe(first);
     await directory.file('imageTrack 0.jpg').writeAsBytes(Uint8Array.of(42));
     const second = artwork.resolve(uris[0]!);
     expect(second).not.toBe(first);
@@ -71,7 +74,7 @@ describe('the in-memory temporary directory', () => {
     const files = new MemoryFileSystem();
     const directory = await files.temporaryDirectory();
     const icon = await directory.file('music.png').create();
-    expect(files.read('/tmp/music.png')?.blob.size).toBe(0);
+    expect(files.read('/tmp/music.png')?.bytes.length).toBe(0);
     await icon.writeAsBytes(Uint8Array.of(1, 2, 3));
     const written = files.read('/tmp/music.png');
     await icon.create();

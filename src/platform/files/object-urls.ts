@@ -33,7 +33,7 @@ export class ArtworkObjectUrls {
       return undefined;
     }
     if (this.current?.file === file) return this.current.url;
-    const url = this.urls.createObjectURL(file.blob);
+    const url = this.urls.createObjectURL(new Blob([file.bytes as Uint8Array<ArrayBuffer>]));
     this.release();
     this.current = { file, url };
     return url;

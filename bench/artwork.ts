@@ -8,17 +8,15 @@
 // page fetched per track for its picture, and the long animation frames (over 50 ms) while
 // skipping, split into those that ran artwork code (the worker's answer, the picture's
 // decode and view) and the others. Target: tag bytes only, and no long frame from artwork.
-import { chromium, devices, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { preview } from 'vite';
 import { ArtworkLoader } from '../src/audio/artwork/artwork-loader.ts';
 import { extractPicture } from '../src/audio/artwork/extract-picture.ts';
 import type { PictureExtractor } from '../src/audio/artwork/picture-extractor.ts';
 import { MemoryFileSystem } from '../src/platform/files/memory.ts';
-import { buildApp } from '../tools/build.ts';
-import { browserArgs, findBrowser } from '../tools/find-browser.ts';
 import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { openAlbumInChromium } from './album-in-chromium.ts';
 
 const ALBUM = join(PROJECT_ROOT, 'apps', 'album');
 const ROUNDS = 5;
@@ -125,22 +123,9 @@ function installArtworkProbe(): void {
 }
 
 async function skippingInChromium(): Promise<void> {
-  const { outDir } = await buildApp(ALBUM, join(PROJECT_ROOT, '.out', 'bench', 'artwork'));
-  const server = await preview({
-    configFile: false,
-    root: PROJECT_ROOT,
-    base: './',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const browser = await chromium.launch({ executablePath: findBrowser(), args: browserArgs() });
+  const album = await openAlbumInChromium('artwork', installArtworkProbe);
+  const { page } = album;
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.addInitScript({
-      content: `var __name = (f) => f; (${installArtworkProbe.toString()})();`,
-    });
     // Bytes fetched for pictures: the ten-byte head and the rest of the tag, by track.
     const pictureBytes = new Map<string, number>();
     const counted = async (request: Request) => {
@@ -153,10 +138,10 @@ async function skippingInChromium(): Promise<void> {
     const pending: Promise<void>[] = [];
     page.on('requestfinished', (request) => pending.push(counted(request)));
 
-    await page.goto(server.resolvedUrls?.local[0] ?? '');
+    await page.goto(album.url);
     await page.getByRole('button', { name: 'Listen', exact: true }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() =>
       (window as unknown as { artworkProbe: { start(): void } }).artworkProbe.start(),
@@ -203,8 +188,7 @@ async function skippingInChromium(): Promise<void> {
     }
     if (fromArtwork.length > 0) process.exitCode = 1;
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await album.close();
   }
 }
 

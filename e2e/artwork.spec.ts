@@ -157,7 +157,8 @@ test('skipping quickly reads the tag of the track that stays, and shows progress
   await expect(page.locator('[data-artwork="loading"]')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/loading.png` });
   await expect(cover(page)).toBeVisible({ timeout: 10_000 });
-  expect(tagReads).toEqual([`/${keys[3]}`]);
+  // The tracks skipped over are never read (the first may be, if a second passed on it).
+  expect(tagReads.filter((path) => path !== `/${keys[0]}`)).toEqual([`/${keys[3]}`]);
 });
 
 test.describe('the set-as menu in a browser', () => {

@@ -3,11 +3,12 @@
 // album with the CPU slowed four times, skipping through every track on the player.
 //
 // Run: npx tsx bench/artwork.ts            (SKIP_BROWSER=1 for the first part alone)
-// Read: part 1 prints, per way of reading, the bytes read and the median and total time to a
-// picture (the extraction as the worker runs it, here in-thread). Part 2 prints the bytes the
-// page fetched per track for its picture, and the long animation frames (over 50 ms) while
-// skipping, split into those that ran artwork code (the worker's answer, the picture's
-// decode and view) and the others. Target: tag bytes only, and no long frame from artwork.
+// Read: first, per way of reading, the bytes read and the median and total time to a picture
+// (the extraction as the worker runs it, here in-thread); then the bytes the page fetched per
+// track for its picture, and the long animation frames (over 50 ms) while skipping, counting
+// apart those that ran artwork code (the worker's answer) or changed the cover. CPU_SLOWDOWN
+// and DWELL_MS change the slowdown and the time on each track. Target: tag bytes only, and no
+// long frame from artwork.
 import type { Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -114,6 +114,14 @@ test('repeat, the speed menu and the keyboard', async ({ page }) => {
   await expect.poll(() => seconds(elapsed(page))).toBe(before);
   await page.keyboard.press('Space');
   await expect(button(page, 'Pause')).toBeVisible();
+
+  // Tabbing shows where the focus is (previous, on the first track, is skipped: disabled).
+  await repeat.focus();
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'Pause')).toBeFocused();
+  const ring = await button(page, 'Pause').evaluate((b) => getComputedStyle(b).outlineStyle);
+  expect(ring).toBe('solid');
+  await page.screenshot({ path: `${SHOTS}/keyboard-focus.png` });
 });
 
 test('the track list opens over the artwork and jumps to a tapped track', async ({ page }) => {
@@ -192,4 +200,19 @@ test('leaving the player keeps the music going, and coming back joins it', async
   expect(shown).toBeGreaterThanOrEqual(Math.floor((Date.now() - left) / 1000) - 1);
   const later = shown;
   await expect.poll(() => seconds(elapsed(page))).toBeGreaterThan(later);
+});
+
+test('a track that cannot be played shows its notice', async ({ page }) => {
+  // The second track's file is gone from the server.
+  await page.route('**/file_1765433007919.mp3', (route) => route.fulfill({ status: 404 }));
+  await openPlayer(page);
+  await play(page);
+  await button(page, 'Next').click();
+  const notice = page.getByRole('alert');
+  await expect(notice).toHaveText('An error has occurred while trying to play audio tack', {
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: `${SHOTS}/track-error.png` });
+  // The screen stays usable.
+  await expect(button(page, 'Track list')).toBeEnabled();
 });

@@ -1,5 +1,6 @@
 // The player itself: artwork area, title, position, the transport row and the bottom row with
 // the speed menu and the sleep timer, plus the player's keyboard.
+import Box from '@mui/material/Box';
 import { useEffect, useRef, type RefObject } from 'react';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
@@ -26,16 +27,22 @@ export function PlayerColumn() {
   const onBackground = useThemeRecord().colourScheme.onBackground;
   usePlayerKeys(column);
   return (
-    <div
+    <Box
       ref={column}
       data-player
       data-part="column"
-      style={{
+      sx={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
         color: cssColour(onBackground),
+        // A ring the keyboard user can find on the dark surface, beside MUI's focus ripple.
+        '& .Mui-focusVisible': {
+          outline: '2px solid',
+          outlineColor: 'primary.main',
+          outlineOffset: '2px',
+        },
       }}
     >
       <ArtworkArea artwork={<ArtworkView />} />
@@ -57,7 +64,7 @@ export function PlayerColumn() {
         <SleepTimerButton />
         <div style={{ width: 48, flex: 'none' }} />
       </div>
-    </div>
+    </Box>
   );
 }
 

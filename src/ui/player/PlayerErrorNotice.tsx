@@ -1,9 +1,13 @@
 // The player's failure notice: the error's message on the error colour for four seconds. Every
-// new state while the status is error replaces the notice, so its four seconds start again.
+// new state while the status is error shows the notice again and starts its four seconds anew;
+// a notice already on screen stays where it is rather than sliding in again each time, which
+// would flicker with every position update.
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppServices } from '../../app/services.ts';
+import type { TimerHandle } from '../../platform/clock/clock.ts';
 import { useHolderListener } from '../../state/react.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
@@ -11,27 +15,32 @@ import { usePlayerHolder } from './player-context.ts';
 
 export const NOTICE_MS = 4000;
 
-interface Shown {
-  /** A new key is a new notice: the old one is hidden and the timer starts from zero. */
-  readonly key: number;
-  readonly message: string;
-}
-
 export function PlayerErrorNotice() {
   const holder = usePlayerHolder();
+  const { clock } = useAppServices();
   const scheme = useThemeRecord().colourScheme;
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const timer = useRef<TimerHandle | null>(null);
+  const stopTimer = () => {
+    if (timer.current !== null) clock.clearTimeout(timer.current);
+    timer.current = null;
+  };
   useHolderListener(holder, (state) => {
     if (state.status !== 'error') return;
-    setShown((last) => ({ key: (last?.key ?? 0) + 1, message: state.error.message ?? '' }));
+    setMessage(state.error.message ?? '');
+    stopTimer();
+    timer.current = clock.setTimeout(() => {
+      timer.current = null;
+      setMessage(null);
+    }, NOTICE_MS);
   });
-  if (!shown) return null;
+  useEffect(() => stopTimer, []);
+  // Kept while the notice slides out, so that it does not go blank on its way.
+  const last = useRef('');
+  if (message !== null) last.current = message;
   return (
     <Snackbar
-      key={shown.key}
-      open
-      autoHideDuration={NOTICE_MS}
-      onClose={(_, reason) => reason === 'timeout' && setShown(null)}
+      open={message !== null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Inside the screen: a player hidden below another route shows no notice.
       sx={{ position: 'absolute' }}
@@ -41,7 +50,7 @@ export function PlayerErrorNotice() {
         sx={{ backgroundColor: cssColour(scheme.error), width: '100%' }}
         message={
           <Typography variant="subtitle1" sx={{ color: cssColour(scheme.onError) }}>
-            {shown.message}
+            {message ?? last.current}
           </Typography>
         }
       />

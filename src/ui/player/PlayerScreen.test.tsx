@@ -297,3 +297,37 @@ describe('the sleep timer', () => {
     expect(button('Play')).toBeTruthy();
   });
 });
+
+describe('failures', () => {
+  it('an empty track list shows the panel with its notice and "Try again"', async () => {
+    await openPlayer({ ...player, trackList: { tracks: [] } });
+    const panel = screen.getByRole('region', { name: 'No audio tracks found' });
+    expect(panel.textContent).toContain(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByRole('region', { name: 'No audio tracks found' })).toBeTruthy();
+  });
+
+  it('a failed track shows its notice for 4 s after the last new state', async () => {
+    const { playback, play, services } = await openPlayer();
+    const clock = services.clock as FakeClock;
+    await pressPlay();
+    act(() => playback.engines[0]!.emitError());
+    await settle();
+    const notice = () => screen.queryByRole('alert');
+    expect(notice()?.textContent).toBe('An error has occurred while trying to play audio tack');
+    act(() => clock.advance(3000));
+    // Position updates keep coming while the status stays error: each starts the 4 s anew.
+    await play(400);
+    act(() => clock.advance(3000));
+    expect(notice()).not.toBeNull();
+    act(() => clock.advance(1000));
+    await waitFor(() => expect(notice()).toBeNull());
+    // The screen stays usable.
+    const playPause = screen.getByRole('button', { name: /^(Play|Pause)$/ }) as HTMLButtonElement;
+    expect(playPause.disabled).toBe(false);
+  });
+});

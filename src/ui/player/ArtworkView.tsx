@@ -1,6 +1,5 @@
 // The current track's picture on the player: a progress box while it is read, the picture on a
 // square card once it is there, and nothing otherwise, so the placeholder behind it shows.
-import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useState } from 'react';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
@@ -12,6 +11,8 @@ import { usePlayerHolder } from './player-context.ts';
 export const ARTWORK_FADE_MS = 500;
 /** The ease-out curve (0, 0, 0.58, 1). */
 const FADE_CURVE = 'cubic-bezier(0, 0, 0.58, 1)';
+/** A card's corner radius. */
+const CARD_RADIUS = 4;
 
 // What the view shows depends on these alone; position updates leave it untouched.
 const onArtwork = onFields<PlayerViewState>('status', 'artwork', 'isActive');
@@ -41,20 +42,23 @@ export function ArtworkView() {
   return null;
 }
 
-/** The picture on a transparent card, cropped to a square, fading in once it is decoded. */
+/**
+ * The picture on a transparent card (a rounded clip, nothing drawn behind it), cropped to a
+ * square, fading in once it is decoded. A plain box: a styled card costs a style pass on every
+ * track change for a surface that draws nothing.
+ */
 function ArtworkPicture({ bytes }: { readonly bytes: Uint8Array }) {
   const url = usePictureUrl(bytes);
   const [shownUrl, setShownUrl] = useState<string | null>(null);
   const shown = url !== null && shownUrl === url;
   return (
-    <Card
+    <div
       data-artwork="picture"
-      elevation={0}
-      sx={{
+      style={{
         height: '100%',
         aspectRatio: '1',
         maxWidth: '100%',
-        backgroundColor: 'transparent',
+        borderRadius: CARD_RADIUS,
         overflow: 'hidden',
       }}
     >
@@ -75,7 +79,7 @@ function ArtworkPicture({ bytes }: { readonly bytes: Uint8Array }) {
           }}
         />
       )}
-    </Card>
+    </div>
   );
 }
 

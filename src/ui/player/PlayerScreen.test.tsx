@@ -9,6 +9,7 @@ import type { PlayerSettings } from '../../app/config/model.ts';
 import type { FakePlayerServices } from '../../audio/player/fake-player-services.ts';
 import type { FakeClock } from '../../platform/clock/fake.ts';
 import { albumConfig, renderScreen, type ScreenHarness } from '../common/screen-test-kit.tsx';
+import { PhoneSoundContext } from './phone-sound.ts';
 import { PlayerScreen } from './PlayerScreen.tsx';
 
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -329,5 +330,43 @@ describe('failures', () => {
     // The screen stays usable.
     const playPause = screen.getByRole('button', { name: /^(Play|Pause)$/ }) as HTMLButtonElement;
     expect(playPause.disabled).toBe(false);
+  });
+});
+
+describe('the set-as action', () => {
+  function withSounds(settings: PlayerSettings) {
+    const asked: string[] = [];
+    renderScreen(
+      <PhoneSoundContext value={(kind) => asked.push(kind)}>
+        <PlayerScreen settings={settings} />
+      </PhoneSoundContext>,
+    );
+    return asked;
+  }
+
+  it('sits in front of the configured actions and offers the three sounds in order', async () => {
+    const asked = withSounds(player);
+    await settle();
+    const bar = screen.getByRole('banner');
+    const names = within(bar)
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(names.indexOf('Set as...')).toBeLessThan(names.indexOf(player.actions[0]!.label));
+    fireEvent.click(within(bar).getByRole('button', { name: 'Set as...' }));
+    const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    // The icons' ligature names are hidden from assistive technology; the texts name the rows.
+    const texts = items.map((item) => item.querySelector('.MuiListItemText-root')?.textContent);
+    expect(texts).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    fireEvent.click(items[2]!);
+    expect(asked).toEqual(['alarm']);
+  });
+
+  it('is a single ringtone button when nothing else is offered', async () => {
+    const asked = withSounds({ ...player, offerNotificationSound: false, offerAlarmSound: false });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(asked).toEqual(['ringtone']);
   });
 });

@@ -8,6 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { PlayerSettings } from '../../app/config/model.ts';
+import { offeredKinds, RINGTONE_KIND_INFO } from '../../audio/sounds/ringtone-kind.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { materialGlyph } from '../../theme/icons.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
@@ -25,16 +26,18 @@ interface Entry {
   readonly codePoint: number;
 }
 
+const ICONS: Readonly<Record<RingtoneKind, number>> = {
+  ringtone: 0xe4a9,
+  notification: 0xee78,
+  alarm: 0xe072,
+};
+
 export function setAsEntries(settings: PlayerSettings): readonly Entry[] {
-  return [
-    { kind: 'ringtone', text: 'Set as ringtone', codePoint: 0xe4a9 },
-    ...(settings.offerNotificationSound
-      ? [{ kind: 'notification', text: 'Set as notification', codePoint: 0xee78 } as const]
-      : []),
-    ...(settings.offerAlarmSound
-      ? [{ kind: 'alarm', text: 'Set as alarm', codePoint: 0xe072 } as const]
-      : []),
-  ];
+  return offeredKinds(settings).map((kind) => ({
+    kind,
+    text: RINGTONE_KIND_INFO[kind].menuText,
+    codePoint: ICONS[kind],
+  }));
 }
 
 /** Where the pop-up opens: at the icon button, or under the app bar's end for the menu form. */

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppThemeProvider } from '../../../theme/AppThemeProvider.tsx';
+import { albumConfig } from '../../common/screen-test-kit.tsx';
+import { DurationPicker, turn } from './DurationPicker.tsx';
+
+afterEach(cleanup);
+
+function picker() {
+  const picked: number[] = [];
+  render(
+    <AppThemeProvider theme={albumConfig().theme}>
+      <DurationPicker onChange={(ms) => picked.push(ms)} />
+    </AppThemeProvider>,
+  );
+  const wheel = (name: string) => screen.getByRole('spinbutton', { name });
+  const value = (name: string) => Number(wheel(name).getAttribute('aria-valuenow'));
+  return { picked, wheel, value };
+}
+
+describe('duration picker', () => {
+  it('opens at zero and turns by keyboard, going round at the ends', () => {
+    const { picked, wheel, value } = picker();
+    expect(['Hours', 'Minutes', 'Seconds'].map(value)).toEqual([0, 0, 0]);
+    fireEvent.keyDown(wheel('Minutes'), { key: 'ArrowUp' });
+    expect(value('Minutes')).toBe(59);
+    fireEvent.keyDown(wheel('Hours'), { key: 'ArrowDown' });
+    fireEvent.keyDown(wheel('Seconds'), { key: 'PageDown' });
+    fireEvent.keyDown(wheel('Seconds'), { key: 'End' });
+    expect(picked).toEqual([
+      59 * 60_000,
+      3_600_000 + 59 * 60_000,
+      3_600_000 + 59 * 60_000 + 10_000,
+      3_600_000 + 59 * 60_000 + 59_000,
+    ]);
+  });
+
+  it('turns by the mouse wheel, a step per notch, and by a drag', () => {
+    const { wheel, value } = picker();
+    fireEvent.wheel(wheel('Minutes'), { deltaY: 100 });
+    expect(value('Minutes')).toBe(2);
+    fireEvent.wheel(wheel('Minutes'), { deltaY: 20 });
+    fireEvent.wheel(wheel('Minutes'), { deltaY: 20 });
+    expect(value('Minutes')).toBe(2);
+    fireEvent.wheel(wheel('Minutes'), { deltaY: 20 });
+    expect(value('Minutes')).toBe(3);
+
+    // Dragging the rows up by three rows (40 each) brings later values to the middle.
+    const seconds = wheel('Seconds');
+    const pointer = { pointerId: 3, pointerType: 'touch' };
+    fireEvent.pointerDown(seconds, { ...pointer, clientY: 300 });
+    fireEvent.pointerMove(seconds, { ...pointer, clientY: 250 });
+    fireEvent.pointerMove(seconds, { ...pointer, clientY: 180 });
+    fireEvent.pointerUp(seconds, { ...pointer, clientY: 180 });
+    expect(value('Seconds')).toBe(3);
+    // And down again past zero.
+    fireEvent.pointerDown(seconds, { ...pointer, clientY: 100 });
+    fireEvent.pointerMove(seconds, { ...pointer, clientY: 260 });
+    fireEvent.pointerUp(seconds, { ...pointer, clientY: 260 });
+    expect(value('Seconds')).toBe(59);
+  });
+
+  it('goes round on every wheel', () => {
+    expect(turn(0, -1, 24)).toBe(23);
+    expect(turn(59, 1, 60)).toBe(0);
+    expect(turn(5, -70, 60)).toBe(55);
+  });
+});

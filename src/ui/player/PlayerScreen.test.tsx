@@ -148,7 +148,7 @@ describe('a player screen that does not own playback', () => {
     expect(isDisabled('Play')).toBe(false);
     expect(document.querySelector('[data-ring]')?.getAttribute('data-ring')).toBe('full');
 
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
     const menu = screen.getByRole('menu');
     const items = within(menu).getAllByRole('menuitem');
     expect(items.map((item) => item.textContent)).toEqual([
@@ -200,10 +200,10 @@ describe('playing', () => {
   it('writes the chosen speed on the button, 2x as 2.0x', async () => {
     await openPlayer();
     await pressPlay();
-    fireEvent.click(button('Change playback speed'));
+    fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
     fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
     await settle();
-    expect(button('Change playback speed').textContent).toBe('2.0x');
+    expect(screen.getByRole('button', { name: /^Change playback speed/ }).textContent).toBe('2.0x');
   });
 
   it('repeat is this screen’s own: one after a press, none on a fresh screen', async () => {
@@ -237,6 +237,26 @@ describe('playing', () => {
     const others = Object.entries(built).filter(([name, n]) => name !== 'slider' && n > 0);
     expect(built.slider).toBeGreaterThan(0);
     expect(others).toEqual([]);
+  });
+});
+
+describe('the system media controls', () => {
+  it('drive the same screen: pause, next, and a stop after which play starts over', async () => {
+    const { playback } = await openPlayer();
+    await pressPlay();
+    await act(() => playback.session.press('pause'));
+    await settle();
+    expect(button('Play')).toBeTruthy();
+    await act(() => playback.session.press('nexttrack'));
+    await settle();
+    expect(title()).toBe(SECOND);
+    await act(() => playback.session.press('stop'));
+    await settle();
+    fireEvent.click(button('Play'));
+    await settle();
+    expect(playback.engines).toHaveLength(2);
+    expect(title()).toBe(FIRST);
+    expect(button('Pause')).toBeTruthy();
   });
 });
 

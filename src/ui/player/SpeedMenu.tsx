@@ -29,7 +29,8 @@ export const SpeedMenu = memo(function SpeedMenu() {
     <>
       <Tooltip title={TOOLTIP}>
         <Button
-          aria-label={TOOLTIP}
+          // The name holds the speed the button shows, so it can be asked for by what it says.
+          aria-label={`${TOOLTIP}, ${speedButtonText(speed)}`}
           data-part="speed"
           aria-haspopup="menu"
           aria-controls={anchor ? menuId : undefined}

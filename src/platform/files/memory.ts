@@ -64,8 +64,7 @@ export class MemoryFileSystem implements FileSystem {
     // file, so whoever shows it need not make a new URL for it.
     if (existing && sameBytes(existing.bytes, content)) return path;
     this.writeCount += 1;
-    // A copy: a caller that reuses its array cannot change the file.
-    this.files.set(path, { bytes: content.slice(), version: this.writeCount });
+    this.files.set(path, { bytes: content, version: this.writeCount });
     return path;
   }
 
@@ -78,12 +77,21 @@ export class MemoryFileSystem implements FileSystem {
         return entry;
       },
       writeAsBytes: async (bytes) => {
-        this.store(name, bytes);
+        // A copy now: a caller that reuses its array cannot change the file.
+        const content = bytes.slice();
+        // Written in a task of its own, as a disk write would complete: what the caller does
+        // next (a picture to show) does not share its task with what the write sets off.
+        await nextTask();
+        this.store(name, content);
         return entry;
       },
     };
     return entry;
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

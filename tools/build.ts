@@ -19,6 +19,9 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
   if (!folder.ok) throw new AppFolderError(formatProblems(folder));
   const outDir = resolve(outFolder);
   const scratch = `${outDir}.partial-${process.pid}`;
+  // A bundle is a production one, whatever NODE_ENV the calling shell or test runner has set:
+  // the bundler reads it to choose the libraries' development builds.
+  process.env.NODE_ENV = 'production';
   try {
     await build(appViteConfig(folder.app, scratch));
     copyAppAssets(folder.app, folder.dir, scratch);

@@ -1,5 +1,6 @@
 // Reads a packaged track's embedded picture and stores pictures as files in the temporary
-// directory for the media notification. One loader per player state holder; it keeps no data.
+// directory for the media notification. One loader per player state holder; it keeps nothing of
+// a track, only the default icon and a count of the bytes it read.
 import type { AssetBundle } from '../../platform/assets/assets.ts';
 import { fileUri, type FileSystem } from '../../platform/files/files.ts';
 import {

@@ -73,7 +73,7 @@ test('the player shows the first track, plays it, and skips', async ({ page }) =
 test('repeat, the speed menu and the keyboard', async ({ page }) => {
   await openPlayer(page);
   // Without playback the menu opens but offers nothing to choose.
-  await button(page, 'Change playback speed').click();
+  await page.getByRole('button', { name: /^Change playback speed/ }).click();
   await expect(page.getByRole('menuitem', { name: '2x' })).toBeDisabled();
   await page.keyboard.press('Escape');
 
@@ -83,7 +83,7 @@ test('repeat, the speed menu and the keyboard', async ({ page }) => {
   await repeat.click();
   await expect(repeat).toHaveAttribute('aria-pressed', 'true');
 
-  const speed = button(page, 'Change playback speed');
+  const speed = page.getByRole('button', { name: /^Change playback speed/ });
   await expect(speed).toHaveText('1.0x');
   await speed.click();
   const items = page.getByRole('menuitem');

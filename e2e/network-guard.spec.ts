@@ -71,7 +71,10 @@ test('a walk through the app asks only its own origin, its statistics and its cr
 
   await expect(button(page, 'Listen')).toBeVisible();
   await expect.poll(() => answered.some((url) => url.includes('/v3/ping/'))).toBe(true);
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  // The worker keeps the whole album first: its downloads are part of the walk too.
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 20_000 })
+    .toBe(true);
 
   // The drawer and About.
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

@@ -14,6 +14,7 @@ import {
   usedFaces,
   type AvailableFace,
 } from '../src/theme/font-faces.ts';
+import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,7 +107,12 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
     root: PROJECT_ROOT,
     base: './',
     logLevel: 'warn',
-    plugins: [bakeAppPlugin(app), bundleFontsPlugin(app), offlineHeadPlugin(app)],
+    plugins: [
+      bakeAppPlugin(app),
+      bundleFontsPlugin(app),
+      offlineHeadPlugin(app),
+      firstPaintPlugin(app),
+    ],
     build: {
       outDir,
       emptyOutDir: true,

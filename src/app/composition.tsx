@@ -152,28 +152,44 @@ export function webStartUp(): StartUpSteps {
       // Saving every track for offline use waits for the page's load, so it never slows the first screen.
       if (document.readyState === 'complete') offline.start();
       else window.addEventListener('load', () => offline.start(), { once: true });
-      launchInterface(config, {
-        dispatcher,
-        analyticsHook: () => new AnalyticsNavigationHook(services.preferences, zone.report),
-        binding,
-        rootView: () => {
-          const { Providers } = appAds();
-          return (
-            <Providers>
-              <PhoneSoundProvider dependencies={phoneSounds} theme={config.theme}>
-                <RootView
-                  services={services}
-                  history={new WebHistory(window)}
-                  breadcrumbs={crashReporter.navigationObserver}
-                  offline={offline}
-                />
-              </PhoneSoundProvider>
-            </Providers>
-          );
-        },
-        flurry,
-        reportError: zone.report,
-      });
+      // The page has already painted the start screen's picture from its HTML; it gets shown
+      // before the first render takes the main thread for a while.
+      afterNextFrame(() =>
+        launchInterface(config, {
+          dispatcher,
+          analyticsHook: () => new AnalyticsNavigationHook(services.preferences, zone.report),
+          binding,
+          rootView: () => {
+            const { Providers } = appAds();
+            return (
+              <Providers>
+                <PhoneSoundProvider dependencies={phoneSounds} theme={config.theme}>
+                  <RootView
+                    services={services}
+                    history={new WebHistory(window)}
+                    breadcrumbs={crashReporter.navigationObserver}
+                    offline={offline}
+                  />
+                </PhoneSoundProvider>
+              </Providers>
+            );
+          },
+          flurry,
+          reportError: zone.report,
+        }),
+      );
     },
   };
+}
+
+/** Runs `callback` after the next frame, or soon on a hidden page, which runs no frames. */
+function afterNextFrame(callback: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
 }

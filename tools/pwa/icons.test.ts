@@ -76,7 +76,8 @@ describe('home-screen icons', () => {
       const png = PNG.sync.read(icon.png);
       expect([png.width, png.height]).toEqual([icon.size, icon.size]);
       const cornerAlpha = png.data[3];
-      expect(cornerAlpha, icon.file).toBe(icon.purpose === 'any' ? 0 : 255);
+      const rounded = icon.purpose === 'any' || icon.purpose === 'favicon';
+      expect(cornerAlpha, icon.file).toBe(rounded ? 0 : 255);
     }
   });
 });

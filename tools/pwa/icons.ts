@@ -9,8 +9,11 @@ import type { AppJson } from '../../src/app/config/schema.ts';
 export interface IconSpec {
   readonly file: string;
   readonly size: number;
-  /** "apple" is the touch icon iOS reads from the page: full-bleed, since iOS shapes it itself. */
-  readonly purpose: 'any' | 'maskable' | 'apple';
+  /**
+   * "any" and "maskable" are the manifest's; "apple" is the touch icon iOS reads from the page
+   * (full-bleed, since iOS shapes it itself); "favicon" is the small one of the browser's tab.
+   */
+  readonly purpose: 'any' | 'maskable' | 'apple' | 'favicon';
 }
 
 export const ICONS: readonly IconSpec[] = [
@@ -18,6 +21,8 @@ export const ICONS: readonly IconSpec[] = [
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
   { file: 'icons/apple-touch-icon-180.png', size: 180, purpose: 'apple' },
+  // Small, since the browser fetches it while the first screen's pictures still load.
+  { file: 'icons/favicon-48.png', size: 48, purpose: 'favicon' },
 ];
 
 export interface IconSource {
@@ -151,7 +156,7 @@ export function renderIcons(app: AppJson, appDir: string): RenderedIcon[] {
   const crop = squareCrop(png.width, png.height, source.alignX, source.alignY);
   return ICONS.map((spec) => {
     const rgba = scaleCrop(png, crop, spec.size);
-    if (spec.purpose === 'any') roundCorners(rgba, spec.size);
+    if (spec.purpose === 'any' || spec.purpose === 'favicon') roundCorners(rgba, spec.size);
     const image = new PNG({ width: spec.size, height: spec.size });
     rgba.copy(image.data);
     return { ...spec, png: PNG.sync.write(image) };

@@ -79,17 +79,10 @@ export function webManifest(app: AppJson, icons: readonly IconSpec[] = ICONS): W
     display: 'standalone',
     theme_color: colours.theme,
     background_color: colours.background,
-    icons: icons.flatMap((icon) =>
-      icon.purpose === 'apple'
-        ? []
-        : [
-            {
-              src: icon.file,
-              sizes: `${icon.size}x${icon.size}`,
-              type: 'image/png' as const,
-              purpose: icon.purpose,
-            },
-          ],
+    icons: icons.flatMap(({ file, size, purpose }) =>
+      purpose === 'any' || purpose === 'maskable'
+        ? [{ src: file, sizes: `${size}x${size}`, type: 'image/png' as const, purpose }]
+        : [],
     ),
   };
 }

@@ -12,9 +12,26 @@ import { MANIFEST_FILE, manifestColours, webManifest } from './manifest.ts';
 import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
 import { buildServiceWorker, type ServiceWorkerBuild } from './service-worker-build.ts';
 
+/**
+ * The start screen's header picture, usually its largest paint: fetched from the first byte of
+ * the page instead of after the code has run and rendered the screen.
+ */
+export function startScreenPreload(app: AppJson): HtmlTagDescriptor[] {
+  const start = app.screens.find((s) => s.settings.id === app.startRoute);
+  const header = start?.settings.headerImage?.image.asset;
+  if (!header) return [];
+  return [
+    {
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'image', href: header, fetchpriority: 'high' },
+      injectTo: 'head',
+    },
+  ];
+}
+
 export function headTags(app: AppJson): HtmlTagDescriptor[] {
   const icon = (purpose: string) => ICONS.find((i) => i.purpose === purpose)!;
-  const any = icon('any');
+  const favicon = icon('favicon');
   return [
     {
       // First in the head, so the policy covers every element after it.
@@ -29,9 +46,15 @@ export function headTags(app: AppJson): HtmlTagDescriptor[] {
     { tag: 'link', attrs: { rel: 'manifest', href: MANIFEST_FILE } },
     {
       tag: 'link',
-      attrs: { rel: 'icon', type: 'image/png', sizes: `${any.size}x${any.size}`, href: any.file },
+      attrs: {
+        rel: 'icon',
+        type: 'image/png',
+        sizes: `${favicon.size}x${favicon.size}`,
+        href: favicon.file,
+      },
     },
     { tag: 'link', attrs: { rel: 'apple-touch-icon', href: icon('apple').file } },
+    ...startScreenPreload(app),
   ].map((tag) => ({ injectTo: 'head', ...tag }) as HtmlTagDescriptor);
 }
 

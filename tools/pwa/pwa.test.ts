@@ -7,7 +7,8 @@ import { PROJECT_ROOT } from '../vite-app.ts';
 import { cspDirectives, serializePolicy } from './csp.ts';
 import { formatHeaders, headersFor, parseHeaders } from './headers.ts';
 import { flatten, shortName, webManifest } from './manifest.ts';
-import { inlineScripts } from './offline-bundle.ts';
+import { firstPaintHtml } from './first-paint.ts';
+import { inlineScripts, startScreenPreload } from './offline-bundle.ts';
 import { leftOut, precacheEntries } from './service-worker-build.ts';
 
 const album = (): AppJson =>
@@ -198,5 +199,43 @@ describe('precache list', () => {
       'a.js.map',
       'static/x-abcdefgh.woff',
     ]);
+  });
+});
+
+describe('first paint', () => {
+  it("paints the start screen's background and header picture where the dashboard draws them", () => {
+    const html = firstPaintHtml(album())!;
+    expect(html).toContain('aria-hidden="true"');
+    expect(html).toContain('background-color:#233830');
+    expect(html).toContain('height:calc(229px + env(safe-area-inset-top, 0px))');
+    expect(html).toContain(
+      'background-image:url(&#34;downloaded_assets/dashboard_1765432101_3fa91c0d2e/file_1765432105123.png&#34;)',
+    );
+    expect(startScreenPreload(album())).toEqual([
+      expect.objectContaining({
+        attrs: expect.objectContaining({
+          rel: 'preload',
+          as: 'image',
+          href: 'downloaded_assets/dashboard_1765432101_3fa91c0d2e/file_1765432105123.png',
+        }),
+      }),
+    ]);
+  });
+
+  it('keeps a picture path from breaking out of its attribute', () => {
+    const app = album() as Mutable<AppJson>;
+    const start = app.screens.find((s) => s.settings.id === app.startRoute)!;
+    start.settings.headerImage!.image.asset = 'downloaded_assets/a"><script>alert(1)</script>.png';
+    const html = firstPaintHtml(app)!;
+    expect(html).not.toContain('<script>');
+    expect(html).not.toMatch(/"><script/);
+  });
+
+  it('paints nothing of its own for a start screen without a header picture', () => {
+    const app = album() as Mutable<AppJson>;
+    const start = app.screens.find((s) => s.settings.id === app.startRoute)!;
+    start.settings.headerImage = null;
+    expect(firstPaintHtml(app)).toBeNull();
+    expect(startScreenPreload(app)).toEqual([]);
   });
 });

@@ -4,10 +4,15 @@ import type { AppServices } from '../../app/services.ts';
 import { AppServicesContext } from '../../app/services.ts';
 import type { HistoryPort } from '../../navigation/history-port.ts';
 import type { NavigatorObserver } from '../../navigation/navigator.ts';
+import { lazy, Suspense } from 'react';
 import type { OfflineKeeper } from '../../platform/offline/offline.ts';
 import { AppHost, type GateTiming } from './AppHost.tsx';
-import { OfflineNotices } from './OfflineNotices.tsx';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
+
+// Nothing to say before the page has loaded and the app is being kept: not first-load code.
+const OfflineNotices = lazy(() =>
+  import('./OfflineNotices.tsx').then((m) => ({ default: m.OfflineNotices })),
+);
 
 export interface RootViewProps {
   readonly services: AppServices;
@@ -25,7 +30,11 @@ export function RootView({ services, history, breadcrumbs, gates, offline }: Roo
     <RootErrorBoundary onError={services.reportError}>
       <AppServicesContext value={services}>
         <AppHost history={history} breadcrumbs={breadcrumbs} gates={gates} />
-        {offline && <OfflineNotices keeper={offline} />}
+        {offline && (
+          <Suspense fallback={null}>
+            <OfflineNotices keeper={offline} />
+          </Suspense>
+        )}
       </AppServicesContext>
     </RootErrorBoundary>
   );

@@ -119,6 +119,9 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
       assetsDir: 'static',
       target: 'es2022',
       reportCompressedSize: false,
+      // React and the toolkit make one chunk of ~550 kB; what counts is its gzip size on first
+      // load, which bench/first-load.ts holds to its budget.
+      chunkSizeWarningLimit: 600,
       rolldownOptions: {
         // MUI marks its modules "use client" for server components; a client bundle has no use for it.
         onLog(level, log, handler) {

@@ -10,7 +10,7 @@
 // and DWELL_MS change the slowdown and the time on each track. Target: tag bytes only, and no
 // long frame from artwork.
 import type { Request } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ArtworkLoader } from '../src/audio/artwork/artwork-loader.ts';
 import { extractPicture } from '../src/audio/artwork/extract-picture.ts';
@@ -123,10 +123,96 @@ function installArtworkProbe(): void {
   Object.assign(window, { artworkProbe: { frames, start: () => (since = performance.now()) } });
 }
 
+/** Runs in the page: the built picture worker given each track's tag, or its whole file. */
+async function timeWorkerReads({
+  workerUrl,
+  trackUrls,
+}: {
+  workerUrl: string;
+  trackUrls: string[];
+}): Promise<{
+  tag: number[];
+  whole: number[];
+  warm: number[];
+  tagBytes: number;
+  wholeBytes: number;
+}> {
+  const extract = (bytes: ArrayBuffer) =>
+    new Promise<void>((resolve) => {
+      const worker = new Worker(workerUrl, { type: 'module' });
+      worker.onmessage = () => {
+        worker.terminate();
+        resolve();
+      };
+      worker.postMessage({ id: 1, bytes: new Uint8Array(bytes) }, [bytes]);
+    });
+  const range = async (url: string, from: number, to: number) =>
+    (
+      await fetch(url, { headers: { Range: `bytes=${from}-${to}` }, cache: 'no-store' })
+    ).arrayBuffer();
+  const result = {
+    tag: [] as number[],
+    whole: [] as number[],
+    warm: [] as number[],
+    tagBytes: 0,
+    wholeBytes: 0,
+  };
+  // The same tag reads given to one worker kept running, to see what starting one costs.
+  const kept = new Worker(workerUrl, { type: 'module' });
+  const extractKept = (bytes: ArrayBuffer) =>
+    new Promise<void>((resolve) => {
+      kept.onmessage = () => resolve();
+      kept.postMessage({ id: 1, bytes: new Uint8Array(bytes) }, [bytes]);
+    });
+  for (const url of trackUrls) {
+    let start = performance.now();
+    const head = new Uint8Array(await range(url, 0, 9));
+    const id3 = head[0] === 0x49 && head[1] === 0x44 && head[2] === 0x33;
+    const size = id3 ? (head[6]! << 21) | (head[7]! << 14) | (head[8]! << 7) | head[9]! : 0;
+    const rest = size > 0 ? new Uint8Array(await range(url, 10, 9 + size)) : new Uint8Array(0);
+    const tag = new Uint8Array(head.length + rest.length);
+    tag.set(head);
+    tag.set(rest, head.length);
+    result.tagBytes += tag.length;
+    if (id3) await extract(tag.slice().buffer);
+    result.tag.push(performance.now() - start);
+    start = performance.now();
+    if (id3) await extractKept(tag.buffer);
+    result.warm.push(performance.now() - start);
+    start = performance.now();
+    const whole = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+    result.wholeBytes += whole.byteLength;
+    await extract(whole);
+    result.whole.push(performance.now() - start);
+  }
+  kept.terminate();
+  return result;
+}
+
 async function skippingInChromium(): Promise<void> {
   const album = await openAlbumInChromium('artwork', installArtworkProbe);
   const { page } = album;
   try {
+    await page.goto(album.url);
+    const statics = join(PROJECT_ROOT, '.out', 'bench', 'artwork', 'static');
+    const worker = readdirSync(statics).find((name) => name.startsWith('picture-worker'));
+    // tsx names inner functions through a helper of its own, which the page does not have.
+    await page.evaluate('globalThis.__name ??= (f) => f');
+    const reads = await page.evaluate(timeWorkerReads, {
+      workerUrl: new URL(`static/${worker}`, album.url).href,
+      trackUrls: keys.map((key) => new URL(key, album.url).href),
+    });
+    console.log(`\nChromium, the built picture worker started for each track, no CPU slowdown`);
+    for (const [name, times, bytes] of [
+      ['tag only:  ', reads.tag, reads.tagBytes],
+      ['whole file:', reads.whole, reads.wholeBytes],
+      ['tag given to a running worker (no fetch, no start):', reads.warm, reads.tagBytes],
+    ] as const) {
+      const sum = times.reduce((a, b) => a + b, 0);
+      console.log(
+        `  ${name} ${kib(bytes)} fetched, median ${median(times).toFixed(1)} ms to a picture, album ${sum.toFixed(0)} ms`,
+      );
+    }
     // Bytes fetched for pictures: the ten-byte head and the rest of the tag, by track.
     const pictureBytes = new Map<string, number>();
     const counted = async (request: Request) => {
@@ -139,7 +225,7 @@ async function skippingInChromium(): Promise<void> {
     const pending: Promise<void>[] = [];
     page.on('requestfinished', (request) => pending.push(counted(request)));
 
-    await page.goto(album.url);
+    await page.reload();
     await page.getByRole('button', { name: 'Listen', exact: true }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     const cdp = await page.context().newCDPSession(page);

@@ -16,10 +16,12 @@ function setup(files: Record<string, Uint8Array> = {}) {
   const loader = new ArtworkLoader({
     assets,
     files: fs,
-    extractor: new WorkerPictureExtractor(() => {
-      const worker = new InProcessWorker();
-      workers.push(worker);
-      return worker;
+    extractor: new WorkerPictureExtractor({
+      startWorker: () => {
+        const worker = new InProcessWorker();
+        workers.push(worker);
+        return worker;
+      },
     }),
     onUnhandled: (e) => unhandled.push(e),
   });
@@ -37,8 +39,7 @@ describe('ArtworkLoader.readPicture', () => {
     ]);
     expect(loader.assetBytesRead).toBe(tag.length);
     expect(workers).toHaveLength(1);
-    expect(workers[0]?.terminated).toBe(true);
-    expect(workers[0]?.received).toEqual(tag);
+    expect(workers[0]?.received).toEqual({ id: 1, bytes: tag });
   });
 
   it.each([

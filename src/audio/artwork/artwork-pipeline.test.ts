@@ -58,7 +58,7 @@ async function setup(hold?: string) {
       },
     },
     files,
-    extractor: new WorkerPictureExtractor(() => new InProcessWorker()),
+    extractor: new WorkerPictureExtractor({ startWorker: () => new InProcessWorker() }),
     onUnhandled: (e) => unhandled.push(e),
   });
   const published: [ActivePlayerStatus, number[] | undefined][] = [];

@@ -22,32 +22,76 @@ class SilentWorker implements WorkerPort {
 }
 
 describe('WorkerPictureExtractor', () => {
+  const starting = (make: () => WorkerPort) => {
+    const started: WorkerPort[] = [];
+    const startWorker = () => {
+      const worker = make();
+      started.push(worker);
+      return worker;
+    };
+    return { started, startWorker };
+  };
+
   it('transfers the bytes to the worker instead of copying them', async () => {
     const worker = new InProcessWorker();
     const bytes = id3Tag([Uint8Array.of(7, 7, 7)]);
-    expect(await new WorkerPictureExtractor(() => worker).extract(bytes)).toEqual(
-      Uint8Array.of(7, 7, 7),
-    );
+    const extractor = new WorkerPictureExtractor({ startWorker: () => worker });
+    expect(await extractor.extract(bytes)).toEqual(Uint8Array.of(7, 7, 7));
     expect(bytes.byteLength).toBe(0);
   });
 
   it('copies a view into a larger buffer rather than detach what is not its own', async () => {
     const file = audioAfter(id3Tag([Uint8Array.of(5)]));
-    const view = file.subarray(0, 40);
-    await new WorkerPictureExtractor(() => new InProcessWorker()).extract(view);
+    const extractor = new WorkerPictureExtractor({ startWorker: () => new InProcessWorker() });
+    await extractor.extract(file.subarray(0, 40));
     expect(file.byteLength).toBeGreaterThan(40);
   });
 
-  it('ends a worker that stays silent and counts it as no picture', async () => {
+  it('answers requests in flight together, each with its own picture', async () => {
+    const { started, startWorker } = starting(() => new InProcessWorker());
+    const extractor = new WorkerPictureExtractor({ startWorker });
+    const tags = [1, 2, 3].map((n) => id3Tag([Uint8Array.of(n, n)]));
+    const pictures = await Promise.all(tags.map((tag) => extractor.extract(tag)));
+    expect(pictures).toEqual([Uint8Array.of(1, 1), Uint8Array.of(2, 2), Uint8Array.of(3, 3)]);
+    expect(started).toHaveLength(1);
+  });
+
+  it('keeps its worker while pictures are asked for and ends it once they stop', async () => {
     vi.useFakeTimers();
     try {
-      const worker = new SilentWorker();
-      const result = new WorkerPictureExtractor(() => worker, 3_000).extract(id3Tag([]));
-      await vi.advanceTimersByTimeAsync(2_999);
-      expect(worker.terminated).toBe(false);
+      const { started, startWorker } = starting(() => new InProcessWorker());
+      const extractor = new WorkerPictureExtractor({ startWorker, idleMs: 10_000 });
+      await extractor.extract(id3Tag([Uint8Array.of(1)]));
+      await vi.advanceTimersByTimeAsync(9_999);
+      await extractor.extract(id3Tag([Uint8Array.of(2)]));
+      expect(started).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect((started[0] as InProcessWorker).terminated).toBe(true);
+      expect(extractor.workerRunning).toBe(false);
+      await extractor.extract(id3Tag([Uint8Array.of(3)]));
+      expect(started).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends a worker that stays silent, counts it as no picture, and starts afresh', async () => {
+    vi.useFakeTimers();
+    try {
+      const { started, startWorker } = starting(() => new SilentWorker());
+      const extractor = new WorkerPictureExtractor({ startWorker, timeoutMs: 3_000 });
+      const first = extractor.extract(id3Tag([]));
+      await vi.advanceTimersByTimeAsync(1_000);
+      const second = extractor.extract(id3Tag([]));
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect((started[0] as SilentWorker).terminated).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      await expect(result).resolves.toBeUndefined();
-      expect(worker.terminated).toBe(true);
+      // Both requests were owed by the stuck worker.
+      await expect(first).resolves.toBeUndefined();
+      await expect(second).resolves.toBeUndefined();
+      expect((started[0] as SilentWorker).terminated).toBe(true);
+      void extractor.extract(id3Tag([]));
+      expect(started).toHaveLength(2);
     } finally {
       vi.useRealTimers();
     }
@@ -56,10 +100,13 @@ describe('WorkerPictureExtractor', () => {
   it('counts a worker that fails to start or to run as no picture', async () => {
     const failing = new SilentWorker();
     failing.postMessage = () => failing.onerror?.(new Event('error') as ErrorEvent);
-    expect(await new WorkerPictureExtractor(() => failing).extract(id3Tag([]))).toBeUndefined();
+    const broken = new WorkerPictureExtractor({ startWorker: () => failing });
+    expect(await broken.extract(id3Tag([]))).toBeUndefined();
     expect(failing.terminated).toBe(true);
-    const unstartable = new WorkerPictureExtractor(() => {
-      throw new Error('no workers here');
+    const unstartable = new WorkerPictureExtractor({
+      startWorker: () => {
+        throw new Error('no workers here');
+      },
     });
     expect(await unstartable.extract(id3Tag([]))).toBeUndefined();
   });
@@ -69,7 +116,7 @@ function loaderFor(files: Record<string, Uint8Array>) {
   return new ArtworkLoader({
     assets: new FakeAssetBundle(files),
     files: new FakeFileSystem(),
-    extractor: new WorkerPictureExtractor(() => new InProcessWorker()),
+    extractor: new WorkerPictureExtractor({ startWorker: () => new InProcessWorker() }),
     onUnhandled: () => {},
   });
 }

@@ -62,16 +62,15 @@ describe('the picture worker on the album', () => {
     expect(reader.assetBytesRead).toBeLessThan(0.3 * (await totalSize()));
   });
 
-  it('answers each request with a fresh worker, even while many run at once', async () => {
+  it('answers many requests at once, each with its own picture', async () => {
     const reader = loader();
-    const key = `asset:///${keys[0]}`;
-    const results = await Promise.all(Array.from({ length: 12 }, () => reader.readPicture(key)));
-    const first = results[0]!;
-    for (const result of results) expect(result).toEqual(first);
+    const ids = [0, 1, 2, 0, 1, 2, 0, 1, 2].map((i) => `asset:///${keys[i]}`);
+    const results = await Promise.all(ids.map((id) => reader.readPicture(id)));
+    for (const [i, result] of results.entries()) expect(result).toEqual(results[i % 3]);
+    expect(results[0]).not.toEqual(results[1]);
   });
 
-  // Each round starts a worker, slow under the dev server; the unit tests run 600 rounds in-thread.
-  it('turns 100 mutated tags into pictures or nothing, never a failure', async () => {
+  it('turns 500 mutated tags into pictures or nothing, never a failure', async () => {
     const tag = await assets.loadRange(keys[TWO_PICTURES_TRACK]!, 0, 64 * 1024);
     const extractor = new WorkerPictureExtractor();
     let seed = 7;
@@ -80,7 +79,7 @@ describe('the picture worker on the album', () => {
       return seed % n;
     };
     let pictures = 0;
-    for (let round = 0; round < 100; round++) {
+    for (let round = 0; round < 500; round++) {
       const bytes = tag.slice(0, 200 + next(tag.length - 200));
       for (let i = 0; i < 1 + next(6); i++)
         bytes[next(Math.min(bytes.length, 400))]! ^= 1 << next(8);
@@ -91,7 +90,7 @@ describe('the picture worker on the album', () => {
       }
     }
     expect(pictures).toBeGreaterThan(0);
-    expect(pictures).toBeLessThan(100);
+    expect(pictures).toBeLessThan(500);
   }, 120_000);
 });
 

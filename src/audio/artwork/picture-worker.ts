@@ -1,5 +1,5 @@
 // The picture worker's entry: answers each message of tag bytes with the picture found in them.
-// It is started for one request and ended by its caller after the answer.
+// Its caller keeps it while pictures are asked for and ends it once they stop.
 import { answerPictureRequest } from './picture-protocol.ts';
 
 interface WorkerScope {

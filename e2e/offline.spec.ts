@@ -3,6 +3,7 @@
 // does not fit, and a new version waits for the listener's word without stopping the music.
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
+import { NO_PICTURE_TRACK, NO_TAG_TRACK } from '../tools/media/special-tracks.ts';
 import { expect, test } from './offline-hosts.ts';
 
 interface AlbumJson {
@@ -28,6 +29,8 @@ const PICTURES = [
   ),
   'assets/samples/music-icon.png',
 ];
+
+const WITHOUT_PICTURE = new Set([NO_TAG_TRACK, NO_PICTURE_TRACK]);
 
 const SAVED = /Saved for offline use/;
 
@@ -102,6 +105,58 @@ test('after one visit the app starts and every track answers from the device', a
   }, PICTURES);
   expect(decoded).toEqual(PICTURES.map(() => true));
   await page.screenshot({ path: '.tmp/offline-dashboard.png' });
+});
+
+test('with the network cut the player plays through the album, each track with its cover', async ({
+  page,
+  context,
+}) => {
+  // Each cover takes its moment to be read from its tags and shown.
+  test.setTimeout(150_000);
+  await visitOnce(page);
+  await goOffline(context, page);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  const title = page.locator('[data-track-title]').first();
+  const cover = page.getByRole('img', { name: 'Cover art' });
+  /** The shown cover's address once it differs from `previous` and has been decoded. */
+  const newCover = (previous: string) =>
+    cover
+      .evaluate((img: HTMLImageElement) => (img.complete && img.naturalWidth > 0 ? img.src : ''))
+      .then(
+        (src) => (src && src !== previous ? src : ''),
+        () => '',
+      );
+
+  await button('Listen').click();
+  await button('Play').click();
+  await expect(button('Pause')).toBeVisible();
+  const titles = new Set<string>();
+  let shownCover = '';
+  for (let i = 0; i < TRACKS.length; i++) {
+    if (i > 0) {
+      const before = await title.innerText();
+      await button('Next').click();
+      await expect(title).not.toHaveText(before);
+    }
+    // Every track's own picture, read from its tags on the device (two tracks carry none).
+    if (!WITHOUT_PICTURE.has(i)) {
+      await expect
+        .poll(() => newCover(shownCover), {
+          message: `the cover of track ${i + 1}`,
+          intervals: [50],
+        })
+        .not.toBe('');
+      shownCover = await newCover('');
+    }
+    await expect(button('Pause')).toBeVisible();
+    titles.add(await title.innerText());
+  }
+  expect(titles.size).toBe(TRACKS.length);
+  // The last track really plays: its position moves on.
+  const at = () => page.locator('[data-time="left"]').first().innerText();
+  const start = await at();
+  await expect.poll(at, { timeout: 5_000 }).not.toBe(start);
+  await page.screenshot({ path: '.tmp/offline-player.png' });
 });
 
 test('the bundle meets the install criteria with its manifest, worker and icons', async ({

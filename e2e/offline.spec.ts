@@ -226,6 +226,7 @@ test('a new version waits for the listener and does not stop a playing track', a
   await expect(page.getByText('A new version of the app is ready.')).toBeVisible({
     timeout: 20_000,
   });
+  await page.screenshot({ path: '.tmp/offline-update-notice.png' });
 
   const playing = () =>
     page.evaluate(() => {

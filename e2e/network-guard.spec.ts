@@ -62,8 +62,8 @@ test('a walk through the app asks only its own origin, its statistics and its cr
     if (message.type() === 'error') errors.push(message.text());
   });
 
-  const document = await page.goto('./');
-  const policy = document!.headers()['content-security-policy'];
+  const response = await page.goto('./');
+  const policy = response!.headers()['content-security-policy'];
   expect(policy).toContain("script-src 'self'");
   expect(policy).toContain(`connect-src 'self' ${STATISTICS} ${CRASH_REPORTS}`);
   expect(policy).not.toContain('unsafe-eval');

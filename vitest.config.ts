@@ -20,7 +20,10 @@ export default defineConfig({
       {
         plugins: [audioFixtureServer(import.meta.dirname)],
         // Only the browser tests' imports: the app's entry needs a build step of its own.
-        optimizeDeps: { entries: ['src/**/*.browser.test.ts'], include: ['rxjs'] },
+        optimizeDeps: {
+          entries: ['src/**/*.browser.test.ts'],
+          include: ['rxjs', 'music-metadata'],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],

@@ -88,7 +88,9 @@ test('the dashboard, the drawer, About and the search', async ({ page }) => {
   await expectNoSeriousViolations(page, 'the search without results');
 });
 
-test('the player idle, playing, with its track list and its sleep timer', async ({ page }) => {
+test('the player idle, playing, with its track list, its menus and its sleep timer', async ({
+  page,
+}) => {
   await openPlayer(page);
   await expectNoSeriousViolations(page, 'the idle player');
 
@@ -100,6 +102,16 @@ test('the player idle, playing, with its track list and its sleep timer', async 
   await expect(page.getByRole('list', { name: 'Tracks' })).toBeVisible();
   await expectNoSeriousViolations(page, 'the open track list');
   await button(page, 'Track list').click();
+
+  await page.getByRole('button', { name: /^Change playback speed/ }).click();
+  await expect(page.getByRole('menuitem', { name: '2x' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the speed menu');
+  await page.keyboard.press('Escape');
+
+  await button(page, 'Set as...').click();
+  await expect(page.getByRole('menuitem', { name: 'Set as ringtone' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'the set-as menu');
+  await page.keyboard.press('Escape');
 
   await button(page, 'Sleep timer').click();
   await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();

@@ -244,9 +244,11 @@ test('a new version waits for the listener and does not stop a playing track', a
   await reloaded;
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
   await expect(page.getByText('A new version of the app is ready.')).toHaveCount(0);
-  const scripts = await page.evaluate(async () => {
+  // The version that waited is the one running now. (The reloaded page registers the worker by
+  // its usual URL again, which to the browser is yet another version: that one waits in turn.)
+  const active = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
-    return { waiting: !!registration?.waiting, active: !!registration?.active };
+    return registration?.active?.scriptURL ?? null;
   });
-  expect(scripts).toEqual({ waiting: false, active: true });
+  expect(active).toMatch(/sw\.js\?next-version$/);
 });

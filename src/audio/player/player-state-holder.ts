@@ -3,6 +3,7 @@
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 import type { TrackListConfig } from '../../app/config/model.ts';
 import type { CurrentRouteState } from '../../navigation/route-state.ts';
+import { nextTask } from '../../platform/clock/next-task.ts';
 import { StateHolder } from '../../state/state-holder.ts';
 import type { HandlerHolder } from '../playback/handler-holder.ts';
 import type { PlaybackHandler } from '../playback/playback-handler.ts';
@@ -140,6 +141,9 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   private async runStart(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
     const { onUnhandled } = this.services;
     this.routeState.setActivePlayer(playerId);
+    // Start-up goes on in tasks of its own, each a fraction of the whole: first the screen
+    // draws itself as the one that plays, then the handler is made, then it plays.
+    await nextTask();
     const previous = this.handlers?.handler;
     if (previous) {
       // A handler that cannot be released cleanly must not keep the new one from starting.
@@ -170,9 +174,11 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
         this.update({ status: 'error', error: handler.latestError ?? notice });
       }),
     );
+    await nextTask();
     await this.play();
     this.subscribeToPlaying(handler);
     this.cancel('artwork');
+    await nextTask();
     try {
       await this.artwork.loadDefaultArtwork();
       const trigger = await this.artwork.watchArtwork();

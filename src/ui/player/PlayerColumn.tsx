@@ -1,7 +1,7 @@
 // The player itself: artwork area, title, position, the transport row and the bottom row with
 // the speed menu and the sleep timer, plus the player's keyboard.
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type RefObject } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { ArtworkArea } from './ArtworkArea.tsx';
@@ -22,7 +22,8 @@ const spread = {
   justifyContent: 'space-evenly',
 } as const;
 
-export function PlayerColumn() {
+/** Builds only through its own views: the body's builds on a change of ownership pass it by. */
+export const PlayerColumn = memo(function PlayerColumn() {
   const column = useRef<HTMLDivElement>(null);
   const onBackground = useThemeRecord().colourScheme.onBackground;
   usePlayerKeys(column);
@@ -66,7 +67,7 @@ export function PlayerColumn() {
       </div>
     </Box>
   );
-}
+});
 
 /** Space plays or pauses and the arrow keys seek, while this player is the screen on top. */
 function usePlayerKeys(column: RefObject<HTMLDivElement | null>): void {

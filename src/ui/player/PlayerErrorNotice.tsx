@@ -5,7 +5,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '../../app/services.ts';
 import type { TimerHandle } from '../../platform/clock/clock.ts';
 import { useHolderListener } from '../../state/react.ts';
@@ -15,7 +15,7 @@ import { usePlayerHolder } from './player-context.ts';
 
 export const NOTICE_MS = 4000;
 
-export function PlayerErrorNotice() {
+export const PlayerErrorNotice = memo(function PlayerErrorNotice() {
   const holder = usePlayerHolder();
   const { clock } = useAppServices();
   const scheme = useThemeRecord().colourScheme;
@@ -56,4 +56,4 @@ export function PlayerErrorNotice() {
       />
     </Snackbar>
   );
-}
+});

@@ -20,6 +20,8 @@ export const SpeedMenu = memo(function SpeedMenu() {
   const { speed, isActive } = useHolderState(holder, rebuild);
   const background = cssColour(useThemeRecord().colourScheme.background);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is made on its first opening, and kept for its closing transitions after that.
+  const [menuMade, setMenuMade] = useState(false);
   const menuId = useId();
   const choose = (value: number) => {
     setAnchor(null);
@@ -35,32 +37,37 @@ export const SpeedMenu = memo(function SpeedMenu() {
           aria-haspopup="menu"
           aria-controls={anchor ? menuId : undefined}
           aria-expanded={anchor !== null}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setMenuMade(true);
+            setAnchor(event.currentTarget);
+          }}
           color="inherit"
           sx={{ minWidth: 64, height: 40, textTransform: 'none', fontSize: 16 }}
         >
           {speedButtonText(speed)}
         </Button>
       </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        slotProps={{ paper: { sx: { backgroundColor: background, backgroundImage: 'none' } } }}
-      >
-        {PLAYBACK_SPEEDS.map((choice) => (
-          <MenuItem
-            key={choice.value}
-            disabled={!isActive}
-            selected={isActive && choice.value === speed}
-            onClick={() => choose(choice.value)}
-            sx={{ minHeight: 48, minWidth: 112 }}
-          >
-            {choice.menuText}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuMade && (
+        <Menu
+          id={menuId}
+          anchorEl={anchor}
+          open={anchor !== null}
+          onClose={() => setAnchor(null)}
+          slotProps={{ paper: { sx: { backgroundColor: background, backgroundImage: 'none' } } }}
+        >
+          {PLAYBACK_SPEEDS.map((choice) => (
+            <MenuItem
+              key={choice.value}
+              disabled={!isActive}
+              selected={isActive && choice.value === speed}
+              onClick={() => choose(choice.value)}
+              sx={{ minHeight: 48, minWidth: 112 }}
+            >
+              {choice.menuText}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 });

@@ -2,7 +2,14 @@
 // showing the middle of a full-height list first. It lists the queue on the screen that owns
 // playback (the configured tracks otherwise) and jumps to a tapped track.
 import { styled } from '@mui/material/styles';
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { useAppServices } from '../../app/services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import type { MediaEntry } from '../../audio/tracks/media-entry.ts';
@@ -66,7 +73,9 @@ export const TrackListPanel = memo(function TrackListPanel() {
 /** As tall as the artwork area, centred in the band and clipped by it. */
 const PanelSurface = memo(function PanelSurface() {
   const holder = usePlayerHolder();
-  const state = useHolderState(holder, rebuild);
+  // The rows follow in a render of their own, which React can split: claiming playback
+  // re-labels every row, and that must not hold up the screen switching to playing.
+  const state = useDeferredValue(useHolderState(holder, rebuild));
   const scheme = useThemeRecord().colourScheme;
   const { reportError } = useAppServices();
   const scroller = useRef<HTMLDivElement>(null);
@@ -81,22 +90,11 @@ const PanelSurface = memo(function PanelSurface() {
     [state.isActive, holder, reportError],
   );
   return (
-    <div
+    <RowList
       ref={scroller}
       role="list"
       aria-label="Tracks"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: '50%',
-        // The artwork area is a size container: the surface keeps its full height.
-        height: '100cqh',
-        transform: 'translateY(-50%)',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        backgroundColor: cssColour(scheme.background),
-      }}
+      style={{ backgroundColor: cssColour(scheme.background) }}
     >
       {entries.map((entry, index) => (
         <TrackRow
@@ -108,7 +106,7 @@ const PanelSurface = memo(function PanelSurface() {
           onTap={tap}
         />
       ))}
-    </div>
+    </RowList>
   );
 });
 
@@ -120,42 +118,61 @@ function jumpTo(holder: PlayerHolder, index: number, report: (error: unknown) =>
 }
 
 /**
- * One style for every row, so that 39 rows share one class and a new selection costs two
- * redraws. The palette's primary dark and contrast text are the scheme's primary variant and
- * on-primary colours.
+ * The rows' look lives on the list, so that a row is plain elements: 39 styled rows would each
+ * compute their styles on every build. The palette's primary dark and contrast text are the
+ * scheme's primary variant and on-primary colours.
  */
-const RowButton = styled('button')(({ theme }) => ({
-  ...theme.typography.subtitle1,
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  height: ROW_HEIGHT,
-  padding: '0 16px',
-  margin: 0,
-  border: 0,
-  textAlign: 'left',
-  background: 'transparent',
-  color: theme.palette.text.primary,
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  '&[aria-disabled="true"]': { cursor: 'default' },
-  '&:not([aria-disabled="true"]):active': { background: HIGHLIGHT[theme.palette.mode] },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
-  '&[aria-current="true"]': {
+const RowList = styled('div')(({ theme }) => ({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: '50%',
+  // The artwork area is a size container: the surface keeps its full height.
+  height: '100cqh',
+  transform: 'translateY(-50%)',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  '& > [role="listitem"]': { position: 'relative' },
+  // No height of its own: a hairline, one device pixel on a dense screen, inset 16 each side.
+  '& [data-divider]': {
+    position: 'absolute',
+    top: 0,
+    left: 16,
+    right: 16,
+    height: 0,
+    borderTop: `0.5px solid ${theme.palette.text.primary}`,
+  },
+  '& button': {
+    ...theme.typography.subtitle1,
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    height: ROW_HEIGHT,
+    padding: '0 16px',
+    margin: 0,
+    border: 0,
+    textAlign: 'left',
+    background: 'transparent',
+    color: theme.palette.text.primary,
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '& button[aria-disabled="true"]': { cursor: 'default' },
+  '& button:not([aria-disabled="true"]):active': { background: HIGHLIGHT[theme.palette.mode] },
+  '& button:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+  '& button[aria-current="true"]': {
     background: theme.palette.primary.dark,
     color: theme.palette.primary.contrastText,
   },
-  '& > span': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
-}));
-
-/** No height of its own: a hairline, one device pixel on a dense screen, inset 16 each side. */
-const Divider = styled('div')(({ theme }) => ({
-  position: 'absolute',
-  top: 0,
-  left: 16,
-  right: 16,
-  height: 0,
-  borderTop: `0.5px solid ${theme.palette.text.primary}`,
+  '& button > span': {
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    minWidth: 0,
+  },
 }));
 
 const TrackRow = memo(function TrackRow({
@@ -173,9 +190,9 @@ const TrackRow = memo(function TrackRow({
 }) {
   const text = rowText(entry);
   return (
-    <div role="listitem" style={{ position: 'relative' }}>
-      {divider && <Divider aria-hidden />}
-      <RowButton
+    <div role="listitem">
+      {divider && <div data-divider aria-hidden />}
+      <button
         type="button"
         aria-label={text}
         aria-current={selected ? 'true' : undefined}
@@ -183,7 +200,7 @@ const TrackRow = memo(function TrackRow({
         onClick={onTap ? () => onTap(index) : undefined}
       >
         <span>{text}</span>
-      </RowButton>
+      </button>
     </div>
   );
 });

@@ -73,16 +73,19 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
       >
         <span data-sleep-timer-text>{text}</span>
       </Button>
-      <SleepTimerSheet
-        open={sheetOpen}
-        opening={opening}
-        onPick={(ms) => countdown.setRemaining(ms)}
-        onCancel={() => setSheetOpen(false)}
-        onOk={() => {
-          countdown.start();
-          setSheetOpen(false);
-        }}
-      />
+      {/* Made on its first opening: until then a closed sheet is only cost. */}
+      {opening > 0 && (
+        <SleepTimerSheet
+          open={sheetOpen}
+          opening={opening}
+          onPick={(ms) => countdown.setRemaining(ms)}
+          onCancel={() => setSheetOpen(false)}
+          onOk={() => {
+            countdown.start();
+            setSheetOpen(false);
+          }}
+        />
+      )}
     </>
   );
 });

@@ -113,6 +113,9 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
       offlineHeadPlugin(app),
       firstPaintPlugin(app),
     ],
+    // The picture worker is started as a module worker, so it can be an ES module: smaller
+    // than the classic-script wrapping, and its shared code loads as chunks.
+    worker: { format: 'es' },
     build: {
       outDir,
       emptyOutDir: true,

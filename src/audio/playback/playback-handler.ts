@@ -9,6 +9,7 @@ import {
   type AudioSource,
   type SourceKind,
 } from '../../platform/audio-engine/audio-engine.ts';
+import { nextTask } from '../../platform/clock/next-task.ts';
 import type { Platform } from '../../platform/device/device.ts';
 import { HttpNetworkError } from '../../platform/http/http.ts';
 import {
@@ -175,6 +176,9 @@ export class PlaybackHandler implements SessionHandler {
 
   private async initialise(): Promise<void> {
     this.queueSubject.next(this.initialEntries);
+    // The engine was made in this task; its playlist is built and loaded in one of its own.
+    await nextTask();
+    if (this.disposed) return;
     await this.buildAndLoad();
     if (this.disposed) return;
     const engine = this.engine;

@@ -3,6 +3,7 @@
 import { BehaviorSubject, Subscription, combineLatest, type Observable } from 'rxjs';
 import type { AssetBundle } from '../assets/assets.ts';
 import type { Clock } from '../clock/clock.ts';
+import { nextTask } from '../clock/next-task.ts';
 import {
   sessionPosition,
   type MediaSessionService,
@@ -65,6 +66,8 @@ export class WebMediaSessionService implements MediaSessionService {
     createHandler: () => H,
   ): Promise<H> {
     const handler = createHandler();
+    // Making a handler is a task's worth of work on a slow phone; the mirroring goes in the next.
+    await nextTask();
     if (this.settings === null) {
       this.settings = settings;
       this.installActions();

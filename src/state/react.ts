@@ -2,9 +2,11 @@
 // rebuild rule says the change matters to it; listeners run on every new state without rendering.
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type Context,
 } from 'react';
@@ -51,6 +53,32 @@ export function useHolderState<S>(holder: Readable<S>, rebuild: RebuildRule<S>):
   }
   const { subscribe, snapshot } = store.current.store;
   return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * As `useHolderState`, but the view's builds are transitions: React builds them after what is
+ * urgent and in slices, so that a change many views follow (ownership of playback) does not
+ * become one long task. For views that may show a change a frame late.
+ */
+export function useHolderStateInTransition<S>(holder: Readable<S>, rebuild: RebuildRule<S>): S {
+  const rule = useRef(rebuild);
+  rule.current = rebuild;
+  const [built, setBuilt] = useState(() => ({ holder, state: holder.state }));
+  const current = built.holder === holder ? built.state : holder.state;
+  const shown = useRef(current);
+  shown.current = current;
+  useEffect(() => {
+    const take = (next: S) => {
+      if (next === shown.current || !rule.current(shown.current, next)) return;
+      shown.current = next;
+      startTransition(() => setBuilt({ holder, state: next }));
+    };
+    // The holder's states start with the one of now: a state published between the build and
+    // this subscription is not missed.
+    const subscription = holder.states.subscribe(take);
+    return () => subscription.unsubscribe();
+  }, [holder]);
+  return current;
 }
 
 /** Runs `listener` for every new state of the holder (not for the state it holds on mount). */

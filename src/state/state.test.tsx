@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { onFields, useHolderListener, useHolderState } from './react.ts';
+import {
+  onFields,
+  useHolderListener,
+  useHolderState,
+  useHolderStateInTransition,
+} from './react.ts';
 import { StateHolder } from './state-holder.ts';
 
 interface Counter {
@@ -53,5 +58,27 @@ describe('useHolderState', () => {
     expect(renders).toBe(2);
     expect(view.container.textContent).toBe('b:2');
     expect(heard).toEqual([1, 2, 2]);
+  });
+});
+
+describe('useHolderStateInTransition', () => {
+  it('follows the rule like useHolderState, and catches a state published before it subscribed', () => {
+    const holder = new CounterHolder();
+    let renders = 0;
+    function Label() {
+      const state = useHolderStateInTransition(holder, onFields('label'));
+      renders++;
+      // Published during the first build, before the view has subscribed.
+      if (renders === 1) holder.set({ label: 'b' });
+      return <span>{`${state.label}:${state.count}`}</span>;
+    }
+    const view = render(<Label />);
+    expect(view.container.textContent).toBe('b:0');
+    const settled = renders;
+    act(() => holder.set({ count: 1 }));
+    expect(renders).toBe(settled);
+    act(() => holder.set({ label: 'c' }));
+    expect(view.container.textContent).toBe('c:1');
+    expect(renders).toBe(settled + 1);
   });
 });

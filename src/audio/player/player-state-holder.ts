@@ -103,6 +103,8 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
 
   /** The play button: resumes this screen's playback, or (re)starts its tracks from the first. */
   async startOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void> {
+    // This screen's own start has yet to claim playback: the press is already on its way.
+    if (!this.state.isActive && this.startsInFlight > 0) return;
     if (!this.state.isActive) return this.restartPlaylist(playerId, tracks);
     const session = this.state.sessionState;
     if (!session) {
@@ -119,20 +121,31 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
 
   async restartPlaylist(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
     this.cancel('update');
-    const first = entries[0];
-    this.update({
-      currentEntry: first && provisionalEntry(first),
-      position: 0,
-      queue: entries,
-      speed: 1,
+    await this.starting(async () => {
+      const first = entries[0];
+      this.update({
+        currentEntry: first && provisionalEntry(first),
+        position: 0,
+        queue: entries,
+        speed: 1,
+      });
+      await this.runStart(playerId, entries);
     });
-    await this.startService(playerId, entries);
   }
 
-  async startService(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
+  startService(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
+    return this.starting(() => this.runStart(playerId, entries));
+  }
+
+  /**
+   * Start-up goes on in tasks of its own, each a fraction of the whole and none of them the
+   * press's: the screen draws itself as the one that plays, the handler is made, it plays.
+   */
+  private async starting(start: () => Promise<void>): Promise<void> {
     this.startsInFlight += 1;
     try {
-      await this.runStart(playerId, entries);
+      await nextTask();
+      await start();
     } finally {
       this.startsInFlight -= 1;
     }
@@ -141,8 +154,6 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   private async runStart(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
     const { onUnhandled } = this.services;
     this.routeState.setActivePlayer(playerId);
-    // Start-up goes on in tasks of its own, each a fraction of the whole: first the screen
-    // draws itself as the one that plays, then the handler is made, then it plays.
     await nextTask();
     const previous = this.handlers?.handler;
     if (previous) {

@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useId, useState } from 'react';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
-import { onFields, useHolderState } from '../../state/react.ts';
+import { onFields, useHolderStateInTransition } from '../../state/react.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { PLAYBACK_SPEEDS, speedButtonText } from './playback-speeds.ts';
@@ -17,7 +17,7 @@ const TOOLTIP = 'Change playback speed';
 
 export const SpeedMenu = memo(function SpeedMenu() {
   const holder = usePlayerHolder();
-  const { speed, isActive } = useHolderState(holder, rebuild);
+  const { speed, isActive } = useHolderStateInTransition(holder, rebuild);
   const background = cssColour(useThemeRecord().colourScheme.background);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu is made on its first opening, and kept for its closing transitions after that.

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useState } from 'react';
 import { useAppServices } from '../../app/services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
-import { onFields, useHolderState, type RebuildRule } from '../../state/react.ts';
+import { onFields, useHolderStateInTransition, type RebuildRule } from '../../state/react.ts';
 import { cssColour, withOpacity } from '../../theme/colour.ts';
 import { materialGlyph } from '../../theme/icons.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
@@ -30,7 +30,7 @@ const onEntry: RebuildRule<PlayerViewState> = (previous, next) =>
 /** Repeat one or none; the mode belongs to this screen instance and starts at none. */
 export const RepeatButton = memo(function RepeatButton() {
   const holder = usePlayerHolder();
-  const { isActive } = useHolderState(holder, onActive);
+  const { isActive } = useHolderStateInTransition(holder, onActive);
   const scheme = useThemeRecord().colourScheme;
   const { reportError } = useAppServices();
   const [repeatOne, setRepeatOne] = useState(false);
@@ -81,7 +81,7 @@ function skip(holder: PlayerHolder, direction: SkipDirection, report: (e: unknow
 function SkipButton({ direction }: { direction: SkipDirection }) {
   const holder = usePlayerHolder();
   const { reportError } = useAppServices();
-  const state = useHolderState(holder, onEntry);
+  const state = useHolderStateInTransition(holder, onEntry);
   const enabled = canSkip(state, holder.handler !== undefined, direction);
   return (
     <IconButton

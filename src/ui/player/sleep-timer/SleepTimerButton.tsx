@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppServices } from '../../../app/services.ts';
 import type { PlayerViewState } from '../../../audio/player/player-view-state.ts';
-import { onFields, useHolderState } from '../../../state/react.ts';
+import { onFields, useHolderStateInTransition } from '../../../state/react.ts';
 import { cssColour, withOpacity } from '../../../theme/colour.ts';
 import { materialGlyph } from '../../../theme/icons.ts';
 import { useThemeRecord } from '../../../theme/theme-context.ts';
@@ -35,7 +35,7 @@ function useCountdown(): SleepCountdown {
 
 export const SleepTimerButton = memo(function SleepTimerButton() {
   const holder = usePlayerHolder();
-  const { isActive } = useHolderState(holder, onActive);
+  const { isActive } = useHolderStateInTransition(holder, onActive);
   const countdown = useCountdown();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [opening, setOpening] = useState(0);

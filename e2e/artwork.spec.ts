@@ -91,6 +91,8 @@ async function jumpTo(page: Page, index: number): Promise<void> {
 }
 
 test('each track shows its cover on the player and in the media session', async ({ page }) => {
+  // It visits several tracks, each staying a second for its cover: longer than one screen's test.
+  test.setTimeout(60_000);
   await countObjectUrls(page);
   await openPlayer(page);
   await expect(cover(page)).toHaveCount(0);

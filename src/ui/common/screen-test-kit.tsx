@@ -6,18 +6,12 @@ import type { ReactElement, ReactNode } from 'react';
 import type { AppConfig } from '../../app/config/model.ts';
 import { buildAppConfig } from '../../app/config/records.ts';
 import type { AppJson } from '../../app/config/schema.ts';
+import { fakeAppServices } from '../../app/fake-services.ts';
 import { AppServicesContext, type AppServices } from '../../app/services.ts';
-import { fakePlayerServices } from '../../audio/player/fake-player-services.ts';
 import { NavigatorContext, RouteContext } from '../../navigation/context.ts';
-import { NavigationDispatcher } from '../../navigation/dispatcher.ts';
+import type { NavigationDispatcher } from '../../navigation/dispatcher.ts';
 import type { BackHandler, Navigator, RouteEntry } from '../../navigation/navigator.ts';
-import { OverlayBackHandlers } from '../../navigation/overlay-back.ts';
-import { CurrentRouteState } from '../../navigation/route-state.ts';
-import { FakeAssetBundle } from '../../platform/assets/fake.ts';
-import { FakeClock } from '../../platform/clock/fake.ts';
-import { FakeDeviceInfo } from '../../platform/device/fake.ts';
 import { FakeUrlLauncher } from '../../platform/launcher/fake.ts';
-import { FakePreferences } from '../../platform/preferences/fake.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { catalogueOf } from '../../theme/fonts.ts';
 
@@ -78,20 +72,11 @@ export function renderScreen(
   const config = options.config ?? albumConfig();
   const navigator = new FakeNavigator(options.canPop ?? false);
   const launcher = new FakeUrlLauncher();
-  const errors: unknown[] = [];
-  const services: AppServices = {
-    config,
-    dispatcher: options.dispatcher ?? new NavigationDispatcher(),
-    routeState: new CurrentRouteState(),
-    overlayBack: new OverlayBackHandlers(),
+  const services = fakeAppServices(config, {
+    ...(options.dispatcher && { dispatcher: options.dispatcher }),
     launcher,
-    preferences: new FakePreferences(),
-    assets: new FakeAssetBundle(),
-    device: new FakeDeviceInfo(),
-    clock: new FakeClock(),
-    player: fakePlayerServices(),
-    reportError: (error) => errors.push(error),
-  };
+  });
+  const errors = services.reported;
   const route: RouteEntry = { key: 'r1', name: config.startRoute };
   const wrap = (view: ReactNode) => (
     <AppServicesContext value={services}>

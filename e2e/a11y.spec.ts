@@ -67,6 +67,7 @@ async function expectNoSeriousViolations(page: Page, state: string): Promise<voi
 test.use({ serviceWorkers: 'block' });
 
 test('the dashboard, the drawer, About and the search', async ({ page }) => {
+  test.setTimeout(60_000);
   await openDashboard(page);
   await expectNoSeriousViolations(page, 'the dashboard');
 
@@ -91,6 +92,8 @@ test('the dashboard, the drawer, About and the search', async ({ page }) => {
 test('the player idle, playing, with its track list, its menus and its sleep timer', async ({
   page,
 }) => {
+  // Six full-page checks, each a few seconds on a busy machine.
+  test.setTimeout(90_000);
   await openPlayer(page);
   await expectNoSeriousViolations(page, 'the idle player');
 

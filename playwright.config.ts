@@ -9,6 +9,9 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: '.out/test-results',
   fullyParallel: true,
+  // Several tests time animations, audio and transitions: more browsers at once than this
+  // starve them of frames on a busy machine.
+  workers: 4,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,

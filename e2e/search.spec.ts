@@ -37,9 +37,10 @@ async function openSearch(page: Page): Promise<void> {
   await expect.poll(async () => (await strip(page).boundingBox())?.width).toBe(width);
 }
 
-/** Resolves once every running transition (strip, header, cross-fade) has finished. */
+/** Resolves once every running transition (strip, header, cross-fade) has ended: a transition
+ * replaced midway (a new one on the same property) rejects `finished`, and counts as ended. */
 const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
 
 const heightOf = async (locator: Locator) => (await locator.boundingBox())?.height;
 

@@ -18,6 +18,8 @@ const keys = app.screens
   .find((s) => s.kind === 'audioPlayer')!
   .settings.trackList!.tracks.map((t) => t.location);
 
+const FIRST_TITLE = 'Lanterns Over Saltmarsh';
+
 const dataUrl = (bytes: Uint8Array) =>
   `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`;
 const ICON = dataUrl(readFileSync('apps/album/assets/samples/music-icon.png'));
@@ -175,7 +177,8 @@ test.describe('the set-as menu in a browser', () => {
     for (const [i, name] of names.entries()) await expect(items.nth(i)).toHaveAccessibleName(name);
     const download = page.waitForEvent('download');
     await items.first().click();
-    const file = keys[0]!.slice(keys[0]!.lastIndexOf('/') + 1);
+    // Named after the track, so the listener finds it again in the phone's sound settings.
+    const file = `${FIRST_TITLE}.mp3`;
     expect((await download).suggestedFilename()).toBe(file);
     await expect(notice(page)).toHaveText(
       `Track saved as ${file}: to use it as your ringtone, choose it in your phone's sound settings`,
@@ -208,7 +211,7 @@ test.describe('the set-as menu in a browser', () => {
     );
     const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
     const size = readFileSync(`apps/album/${keys[0]}`).length;
-    expect(shared).toEqual([`${keys[0]!.slice(keys[0]!.lastIndexOf('/') + 1)} audio/mpeg ${size}`]);
+    expect(shared).toEqual([`${FIRST_TITLE}.mp3 audio/mpeg ${size}`]);
 
     // The second time the user closes the share sheet: nothing is claimed.
     await button(page, 'Set as...').click();

@@ -88,12 +88,12 @@ describe('ArtworkLoader.saveArtwork', () => {
   it('completes before the write ends, and reports a failed write to nobody but the zone', async () => {
     const { loader, fs, unhandled } = setup();
     const target = { setArtworkPath: vi.fn(async (_uri: string) => {}) };
-    // A "/" in the title names a directory that does not exist.
-    const saved = loader.saveArtwork(target, FRONT, 'AC/DC');
+    fs.failNextWrite(new Error('No space left on device'));
+    const saved = loader.saveArtwork(target, FRONT, 'Full');
     await saved;
     expect(unhandled).toEqual([]);
     await vi.waitFor(() => expect(unhandled).toHaveLength(1));
-    expect(String(unhandled[0])).toContain('Cannot create file "imageAC/DC.jpg"');
+    expect(String(unhandled[0])).toContain('No space left on device');
     expect(fs.paths()).toEqual([]);
     expect(target.setArtworkPath).not.toHaveBeenCalled();
   });
@@ -110,5 +110,6 @@ describe('ArtworkLoader.saveArtwork', () => {
   it('builds the file name from "image", the title and ".jpg"', () => {
     expect(artworkFileName('')).toBe('image.jpg');
     expect(artworkFileName(' Ünïcode 曲 ')).toBe('image Ünïcode 曲 .jpg');
+    expect(artworkFileName('AC/DC')).toBe('imageAC_DC.jpg');
   });
 });

@@ -2,6 +2,7 @@
 // directory for the media notification. One loader per player state holder; it keeps nothing of
 // a track, only the default icon and a count of the bytes it read.
 import type { AssetBundle } from '../../platform/assets/assets.ts';
+import { safeFileName } from '../../platform/files/file-name.ts';
 import { fileUri, type FileSystem } from '../../platform/files/files.ts';
 import {
   DEFAULT_ARTWORK_ASSET,
@@ -23,9 +24,12 @@ export interface ArtworkLoaderDependencies {
 /** The default artwork's file, rewritten each time it is handed out. */
 export const DEFAULT_ARTWORK_FILE = 'music.png';
 
-/** The per-track picture file: the title is used as it is, so equal titles share one file. */
+/**
+ * The per-track picture file, named after the title made safe for a file name: a "/" in a title
+ * would name a directory that is not there. Equal titles share one file.
+ */
 export function artworkFileName(title: string): string {
-  return `image${title}.jpg`;
+  return `image${safeFileName(title)}.jpg`;
 }
 
 export class ArtworkLoader implements PlayerArtworkLoader {
@@ -76,7 +80,7 @@ export class ArtworkLoader implements PlayerArtworkLoader {
   }
 
   /**
-   * Starts writing the picture to "image" + title + ".jpg" in the temporary directory and
+   * Starts writing the picture to `artworkFileName(title)` in the temporary directory and
    * completes without waiting for the write; once written, the file's URI goes to `target`.
    */
   async saveArtwork(target: ArtworkPathTarget, bytes: Uint8Array, title: string): Promise<void> {

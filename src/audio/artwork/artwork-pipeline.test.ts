@@ -170,16 +170,16 @@ describe('artwork steps over the artwork loader', () => {
     expect(artworkUris.at(-1)).toBe('file:////tmp/imageBeta.jpg');
   });
 
-  it('keeps the picture on screen when its file cannot be written', async () => {
-    const { steps, published, artworkUris, skipTo, wait, unhandled } = await setup();
+  it('writes the picture of a title with "/" under a safe name and shows it everywhere', async () => {
+    const { steps, published, artworkUris, files, skipTo, wait, unhandled } = await setup();
     await skipTo(SLASH);
     await steps.watchArtwork();
     await wait(1_000);
     await vi.waitFor(() => expect(published).toHaveLength(2));
     expect(published[1]).toEqual(['imageChanged', [...COVER_B]]);
-    // "imageAC/DC.jpg" would be a file in a directory "imageAC": the notification keeps the icon.
-    await vi.waitFor(() => expect(unhandled).toHaveLength(1));
-    expect(artworkUris.at(-1)).toBe('file:////tmp/music.png');
+    await vi.waitFor(() => expect(artworkUris.at(-1)).toBe('file:////tmp/imageAC_DC.jpg'));
+    expect(await files.bytesAt('/tmp/imageAC_DC.jpg')).toEqual(COVER_B);
+    expect(unhandled).toEqual([]);
   });
 
   it('sets up no trigger without a handler', async () => {

@@ -146,7 +146,7 @@ describe('setAsSound in a browser', () => {
     [
       'downloaded',
       'ringtone',
-      "Track saved as file_1765433102947.mp3: to use it as your ringtone, choose it in your phone's sound settings",
+      "Track saved as Tide.mp3: to use it as your ringtone, choose it in your phone's sound settings",
     ],
     [
       'shared',
@@ -160,7 +160,7 @@ describe('setAsSound in a browser', () => {
       {
         source: 'asset',
         location: 'downloaded_assets/audioplayer_1/file_1765433102947.mp3',
-        fileName: 'file_1765433102947.mp3',
+        fileName: 'Tide.mp3',
         title: 'Tide',
       },
     ]);
@@ -168,9 +168,26 @@ describe('setAsSound in a browser', () => {
     expect(text).not.toMatch(/ set$/);
   });
 
-  it('offers a network track from its URL under its decoded file name', async () => {
-    const { calls } = await onWeb('downloaded', 'ringtone', WEB);
-    expect(calls[0]).toMatchObject({ source: 'url', location: WEB.id, fileName: 'night run.mp3' });
+  it.each([
+    ['a network track after its title', WEB, 'Night Run.mp3'],
+    [
+      'a title with characters no file name may hold',
+      entry(ASSET.id, 'AC/DC: Live?'),
+      'AC_DC_ Live_.mp3',
+    ],
+    [
+      'a track without a title under its own file name',
+      entry(ASSET.id, '  '),
+      'file_1765433102947.mp3',
+    ],
+    [
+      'a network track of another kind with its own extension',
+      entry('https://music.example/a/b.OGG', 'Brook'),
+      'Brook.ogg',
+    ],
+  ])('offers %s', async (_, track, fileName) => {
+    const { calls } = await onWeb('downloaded', 'ringtone', track);
+    expect(calls[0]).toMatchObject({ location: track.id.replace('asset:///', ''), fileName });
   });
 
   it('shows the error notice and logs when the file cannot be had', async () => {

@@ -51,7 +51,7 @@ export async function setAsSound(
     const origin = trackOrigin(track.id);
     const info = RINGTONE_KIND_INFO[kind];
     if (channel.platform === 'web') {
-      const fileName = soundFileName(origin);
+      const fileName = soundFileName(origin, track.title);
       const outcome =
         origin.kind === 'asset'
           ? await channel.offer.offerAsset(origin.assetKey, fileName, track.title)

@@ -1,4 +1,5 @@
 // Which track a set-as action is about, and where its audio comes from.
+import { safeFileName } from '../../platform/files/file-name.ts';
 import type { PlayerViewState } from '../player/player-view-state.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
 import { ASSET_URI_PREFIX } from '../tracks/track-loader.ts';
@@ -30,14 +31,30 @@ export function trackOrigin(id: string): TrackOrigin {
   return { kind: 'asset', assetKey: id.slice(ASSET_URI_PREFIX.length) };
 }
 
-/** The file name the track's audio gets: the last path segment of its key or URL. */
-export function soundFileName(origin: TrackOrigin): string {
+/** The extension a name ends with ("mp3" of "file_1.MP3"), lower-cased; "" when none. */
+const EXTENSION = /\.([a-z0-9]{1,5})$/i;
+
+/**
+ * The file name the track's audio gets: its title made safe for a file name, with the
+ * extension of its key or URL (".mp3" when that has none), so the listener knows it again in
+ * the phone's sound settings. A track without a title keeps its key's or URL's own name.
+ */
+export function soundFileName(origin: TrackOrigin, title: string): string {
+  const source = sourceFileName(origin);
+  const named = safeFileName(title.trim()).trim();
+  if (named === '') return source;
+  const extension = EXTENSION.exec(source)?.[1]?.toLowerCase() ?? 'mp3';
+  return `${named}.${extension}`;
+}
+
+/** The last path segment of the key or URL. */
+function sourceFileName(origin: TrackOrigin): string {
   const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
   const name =
     origin.kind === 'asset'
       ? lastSegment(origin.assetKey)
       : decodeURIComponentSafely(lastSegment(new URL(origin.url).pathname));
-  return name === '' ? 'track' : name;
+  return name === '' ? 'track.mp3' : safeFileName(name);
 }
 
 function decodeURIComponentSafely(text: string): string {

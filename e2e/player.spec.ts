@@ -216,3 +216,30 @@ test('a track that cannot be played shows its notice', async ({ page }) => {
   // The screen stays usable.
   await expect(button(page, 'Track list')).toBeEnabled();
 });
+
+test('an open track list stays with its screen when About is opened over it', async ({ page }) => {
+  await openPlayer(page);
+  await button(page, 'Track list').click();
+  const list = page.getByRole('list', { name: 'Tracks' });
+  await expect(list.getByRole('button')).toHaveCount(39);
+  // Found by its place, not its role: the screen below is hidden from the accessibility tree.
+  const panel = page.locator('[data-part="track-list"]');
+  const box = (await panel.boundingBox())!;
+  await button(page, 'About').click();
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/about');
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: `${SHOTS}/about-over-track-list.png` });
+  await expect(panel).toBeHidden();
+  // What is drawn where the list was belongs to the About screen.
+  const shownRoute = await page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x!, y!)?.closest('[data-route]')?.getAttribute('data-route'),
+    [box.x + box.width / 2, box.y + box.height / 4],
+  );
+  expect(shownRoute).toBe('/about');
+
+  // Back on the player, the list is still open where it was.
+  await page.goBack();
+  await expect(list).toBeVisible();
+  await expect(button(page, 'Track list')).toHaveAttribute('aria-expanded', 'true');
+});

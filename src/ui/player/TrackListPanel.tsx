@@ -61,7 +61,9 @@ export const TrackListPanel = memo(function TrackListPanel() {
         height: opening ? '100%' : '0%',
         overflow: 'hidden',
         transition: `height ${animation.durationMs}ms ${EASING}`,
-        visibility: closed ? 'hidden' : 'visible',
+        // Hidden when closed, and otherwise as its screen is: a screen below the top one is
+        // hidden by the navigator, and a "visible" here would paint the list over the top one.
+        visibility: closed ? 'hidden' : undefined,
         zIndex: 1,
       }}
     >

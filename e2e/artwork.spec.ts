@@ -139,6 +139,44 @@ test('each track shows its cover on the player and in the media session', async 
   expect(live).toBeLessThanOrEqual(2);
 });
 
+test('going back from the playing player keeps its cover, on screen and in the session', async ({
+  page,
+}) => {
+  await openPlayer(page);
+  await button(page, 'Play').click();
+  await expect(cover(page)).toBeVisible();
+  const first = await expected(page, frontCover(0));
+  await expect.poll(() => sessionArtwork(page)).toBe(first);
+  // Every frame from the back on, for longer than the screen's exit fade and the icon's write.
+  const sampling = page.evaluate(async () => {
+    const samples: { artwork?: string; leaving: 'picture' | 'other' | 'none' }[] = [];
+    const start = performance.now();
+    while (performance.now() - start < 1_000) {
+      await new Promise(requestAnimationFrame);
+      const leaving = document.querySelector('[data-motion="exit"]');
+      samples.push({
+        artwork: navigator.mediaSession.metadata?.artwork[0]?.src,
+        leaving: !leaving
+          ? 'none'
+          : leaving.querySelector('img[alt="Cover art"]')
+            ? 'picture'
+            : 'other',
+      });
+    }
+    return samples;
+  });
+  const before = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src);
+  await page.goBack();
+  const samples = await sampling;
+  await expect(button(page, 'Listen')).toBeVisible();
+  // The notification keeps the picture it had; the leaving screen fades out with it.
+  expect(new Set(samples.map((s) => s.artwork))).toEqual(new Set([before]));
+  const fading = samples.filter((s) => s.leaving !== 'none');
+  expect(fading.length).toBeGreaterThan(0);
+  expect(fading.filter((s) => s.leaving !== 'picture')).toEqual([]);
+  expect(await sessionArtwork(page)).toBe(first);
+});
+
 test('skipping quickly reads the tag of the track that stays, and shows progress', async ({
   page,
 }) => {

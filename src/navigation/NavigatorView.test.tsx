@@ -90,6 +90,25 @@ describe('NavigatorView', () => {
     expect(layer('/a').hasAttribute('inert')).toBe(false);
   });
 
+  it('fades a popped screen out as it was, without building it again', async () => {
+    const { nav } = setUp();
+    act(() => nav.push('/b'));
+    await settle(nav);
+    fireEvent.click(screen.getByRole('button', { name: 'B tapped 0' }));
+    const shown = layer('/b');
+    act(() => nav.pop());
+    const leaving = document.querySelector<HTMLElement>('[data-motion="exit"]');
+    expect(leaving?.getAttribute('data-route')).toBe('/b');
+    // The same element with the same state: a new one would be a screen opened anew.
+    expect(leaving).toBe(shown);
+    expect(leaving?.textContent).toContain('B tapped 1');
+    act(() => {
+      fireEvent.animationEnd(leaving!);
+    });
+    expect(document.querySelector('[data-route="/b"]')).toBeNull();
+    expect(layer('/a').hasAttribute('inert')).toBe(false);
+  });
+
   it('leaves the screen as it was when a push names no route', async () => {
     const { nav } = setUp();
     expect(() => nav.push('/nowhere')).toThrow('Could not find a route named "/nowhere"');

@@ -91,20 +91,9 @@ export function NavigatorView({ navigator, table, onError }: Props) {
   const { stack } = useHolderState(navigator, onFields('stack'));
   const reduced = useReducedMotion();
   const elements = useRef(new Map<string, ReactElement>());
-  const previous = useRef(stack);
+  const [seen, setSeen] = useState(stack);
   const [entering, setEntering] = useState<string | null>(null);
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
-
-  useLayoutEffect(() => {
-    const before = previous.current;
-    previous.current = stack;
-    if (before === stack || reduced) return;
-    const now = new Set(stack.map((r) => r.key));
-    const top = stack[stack.length - 1]!;
-    if (!before.some((r) => r.key === top.key)) setEntering(top.key);
-    const oldTop = before[before.length - 1];
-    if (oldTop && !now.has(oldTop.key)) setLeaving((list) => [...list, oldTop]);
-  }, [stack, reduced]);
 
   // Layers whose animation end never arrives (a hidden tab) must not stay around.
   useLayoutEffect(() => {
@@ -115,6 +104,21 @@ export function NavigatorView({ navigator, table, onError }: Props) {
     }, ENTER_MS + 150);
     return () => clearTimeout(timer);
   }, [entering, leaving]);
+
+  // Worked out while rendering, not after: a popped screen left out of even one committed
+  // render would be unmounted, and built anew (a new state holder and all) for its fade.
+  if (seen !== stack) {
+    setSeen(stack);
+    if (!reduced) {
+      const now = new Set(stack.map((r) => r.key));
+      const top = stack[stack.length - 1]!;
+      if (!seen.some((r) => r.key === top.key)) setEntering(top.key);
+      const oldTop = seen[seen.length - 1];
+      if (oldTop && !now.has(oldTop.key)) setLeaving((list) => [...list, oldTop]);
+    }
+    // React renders again at once with these states, before anything is committed.
+    return null;
+  }
 
   const elementFor = (route: RouteEntry): ReactElement => {
     let element = elements.current.get(route.key);
@@ -148,18 +152,26 @@ export function NavigatorView({ navigator, table, onError }: Props) {
     );
   };
 
+  // One list for the stack and the screens leaving it, keyed by route: a popped screen keeps
+  // its element (and everything it holds) while it fades out, instead of being built anew.
+  const layers = [
+    ...stack.map((route, i) => ({ route, i })),
+    ...shownLeaving.map((route) => ({ route, i: -1 })),
+  ];
   return (
     <NavigatorContext value={navigator}>
       <Host>
-        {stack.map((route, i) => {
+        {layers.map(({ route, i }) => {
+          const leavingLayer = i < 0;
           const isTop = i === topIndex;
           // The screen below stays painted while the new one fades in over it.
-          const shown = isTop || (i === topIndex - 1 && topEntering);
+          const shown = leavingLayer || isTop || (i === topIndex - 1 && topEntering);
+          const motion = leavingLayer ? 'exit' : isTop && topEntering ? 'enter' : undefined;
           return (
             <Layer
               key={route.key}
               data-route={route.name}
-              data-motion={isTop && topEntering ? 'enter' : undefined}
+              data-motion={motion}
               style={shown ? undefined : { visibility: 'hidden' }}
               inert={!isTop}
               aria-hidden={isTop ? undefined : true}
@@ -169,18 +181,6 @@ export function NavigatorView({ navigator, table, onError }: Props) {
             </Layer>
           );
         })}
-        {shownLeaving.map((route) => (
-          <Layer
-            key={route.key}
-            data-route={route.name}
-            data-motion="exit"
-            inert
-            aria-hidden
-            onAnimationEnd={(event) => event.target === event.currentTarget && ended(route.key)}
-          >
-            {elementFor(route)}
-          </Layer>
-        ))}
       </Host>
     </NavigatorContext>
   );

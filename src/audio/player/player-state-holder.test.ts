@@ -167,6 +167,27 @@ describe('PlayerStateHolder on one screen', () => {
     expect(after).toBe(0);
     expect(handler?.engine.playing).toBe(true);
   });
+
+  it('sends the media session nothing once closed, even from a step begun before', async () => {
+    const { open, routeState, services } = world();
+    const playing = await open('/a');
+    await pressPlay(playing);
+    const handler = playing.handler!;
+    await playing.setArtworkPath('file:////tmp/imageCover.jpg');
+    expect(handler.currentEntry.value?.artworkUri).toBe('file:////tmp/imageCover.jpg');
+    // A holder made for a screen that is already going: it joins, and its default icon is on
+    // its way when the screen closes.
+    const closing = PlayerStateHolder.create({
+      trackList: playing.trackList,
+      playerId: '/a',
+      routeState,
+      services,
+    });
+    closing.close();
+    await closing.setArtworkPath('file:////tmp/imageOther.jpg');
+    await settle();
+    expect(handler.currentEntry.value?.artworkUri).toBe('file:////tmp/imageCover.jpg');
+  });
 });
 
 describe('PlayerStateHolder commands before it joined playback', () => {

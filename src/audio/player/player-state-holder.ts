@@ -57,7 +57,9 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     this.services = options.services;
     this.artwork = new ArtworkSteps(options.services.createArtworkLoader(), {
       state: () => this.state,
-      handler: () => this.handler,
+      // A closed screen's steps still in flight must not touch the notification: the screen
+      // that plays now has put its own picture there.
+      handler: () => (this.closed ? undefined : this.handler),
       publish: (status, artwork) => this.update({ status, artwork }),
       target: this,
       clock: options.services.clock,

@@ -173,3 +173,60 @@ test('the About screen searches too, and the search button submits and closes', 
   await page.goBack();
   await expectRoute(page, DASHBOARD);
 });
+
+test('search opened on a scrolled dashboard keeps its field on screen; closing puts the cards back', async ({
+  page,
+}) => {
+  // A short screen, so the cards can still scroll while the header is collapsed.
+  await page.setViewportSize({ width: page.viewportSize()!.width, height: 600 });
+  await openApp(page);
+  const scroller = top(page).locator('[data-scroll-key="dashboard"]');
+  const card = top(page).getByRole('button', { name: 'Listen', exact: true });
+  const scrollTop = () => scroller.evaluate((element) => element.scrollTop);
+  // Up to 173 the header's toolbar, and with it the Search button, stays on screen.
+  for (const offset of [100, 173]) {
+    await scroller.evaluate((element, y) => element.scrollTo(0, y), offset);
+    await expect.poll(scrollTop).toBe(offset);
+    const before = (await card.boundingBox())!;
+    await page.screenshot({ path: `.tmp/search/scrolled-${offset}-before.png` });
+
+    // The field's place every frame from the tap until the header has collapsed.
+    const sampling = page.evaluate(async () => {
+      const tops: number[] = [];
+      const start = performance.now();
+      while (performance.now() - start < 1_000) {
+        await new Promise(requestAnimationFrame);
+        const input = document.querySelector(
+          '[data-route]:not([inert]) input[aria-label="Search"]',
+        );
+        if (input) tops.push(input.getBoundingClientRect().top);
+      }
+      return tops;
+    });
+    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+    const tops = await sampling;
+    await expect(field(page)).toBeFocused();
+    await settled(page);
+    await page.screenshot({ path: `.tmp/search/scrolled-${offset}-open.png` });
+    expect(Math.min(...tops)).toBeGreaterThanOrEqual(0);
+    const box = (await field(page).boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(56 + 1);
+    // The collapsed header shows the cards from their top, and stays when they scroll under it.
+    expect(await scrollTop()).toBe(0);
+    await scroller.evaluate((element) => element.scrollTo(0, 200));
+    await expect.poll(scrollTop).toBe(200);
+    expect((await field(page).boundingBox())!.y).toBe(box.y);
+    await page.screenshot({ path: `.tmp/search/scrolled-${offset}-open-cards-scrolled.png` });
+    await field(page).pressSequentially('aud');
+    await expect(field(page)).toHaveValue('aud');
+    await expect(results(page).getByRole('button')).toHaveText([PLAYER_TITLE]);
+
+    await top(page).getByRole('button', { name: 'Close search' }).click();
+    await expect(field(page)).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: `.tmp/search/scrolled-${offset}-closed.png` });
+    expect(await scrollTop()).toBe(offset);
+    expect((await card.boundingBox())!.y).toBeCloseTo(before.y, 0);
+  }
+});

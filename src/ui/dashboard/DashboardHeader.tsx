@@ -3,7 +3,7 @@
 // collapsed header leaves with the content. Its picture covers the expanded header and stays
 // put while the header shrinks over it.
 import { useTheme } from '@mui/material/styles';
-import { useContext } from 'react';
+import { useContext, type Ref } from 'react';
 import type { DashboardSettings } from '../../app/config/model.ts';
 import { useAppServices } from '../../app/services.ts';
 import { cssColour } from '../../theme/colour.ts';
@@ -28,12 +28,20 @@ export function DashboardHeader({
   actions,
   height,
   scrolledUnder,
+  pinned,
+  headerRef,
+  toolbarRef,
 }: {
   readonly settings: DashboardSettings;
   readonly actions: readonly FrameAction[];
   /** The current header height below the status bar (expanded, or 56 while the search is open). */
   readonly height: number;
   readonly scrolledUnder: boolean;
+  /** Held at the top while the search is open (the offset it is held at is set from outside). */
+  readonly pinned: boolean;
+  readonly headerRef?: Ref<HTMLElement>;
+  /** The part that stays at the top while the header collapses: toolbar and search strip. */
+  readonly toolbarRef?: Ref<HTMLDivElement>;
 }) {
   const theme = useThemeRecord();
   const mui = useTheme();
@@ -44,8 +52,11 @@ export function DashboardHeader({
   const fullHeight = headerHeightCss(height);
   return (
     <header
+      ref={headerRef}
       style={{
-        position: 'relative',
+        position: pinned ? 'sticky' : 'relative',
+        // Held at the top, it stays over the cards scrolled under it.
+        zIndex: pinned ? 1 : undefined,
         height: fullHeight,
         // clip, not hidden: a hidden overflow would make this the toolbar's sticky scroller.
         overflow: 'clip',
@@ -54,6 +65,7 @@ export function DashboardHeader({
       }}
     >
       <div
+        ref={toolbarRef}
         style={{
           position: 'sticky',
           top: 0,

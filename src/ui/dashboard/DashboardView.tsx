@@ -11,6 +11,7 @@ import { FrameShell } from '../frame/FrameShell.tsx';
 import { SearchSlotsContext } from '../frame/search-slots.ts';
 import { CardGrid } from './CardGrid.tsx';
 import { DashboardHeader, headerHeightCss } from './DashboardHeader.tsx';
+import { useHeaderScrollKeeper } from './header-scroll.ts';
 import { resolveCards } from './resolve-cards.ts';
 
 export function DashboardView({ settings }: { readonly settings: DashboardSettings }) {
@@ -27,9 +28,14 @@ function DashboardBody({ settings }: { settings: DashboardSettings }) {
   const [cards] = useState(() => resolveCards(config, settings));
   const actions = useConfiguredActions(settings.actions);
   const { useSearchOpen } = useContext(SearchSlotsContext);
-  const height = useSearchOpen() ? TOOLBAR_HEIGHT : settings.expandedHeaderHeight;
+  const searchOpen = useSearchOpen();
+  const height = searchOpen ? TOOLBAR_HEIGHT : settings.expandedHeaderHeight;
   const [scrolledUnder, setScrolledUnder] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const parts = useMemo(() => ({ scroller, header, toolbar }), []);
+  useHeaderScrollKeeper(parts, searchOpen);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const under = event.currentTarget.scrollTop > 0;
     if (under !== scrolledUnder) setScrolledUnder(under);
@@ -52,6 +58,9 @@ function DashboardBody({ settings }: { settings: DashboardSettings }) {
           actions={actions}
           height={height}
           scrolledUnder={scrolledUnder}
+          pinned={searchOpen}
+          headerRef={header}
+          toolbarRef={toolbar}
         />
         <GridFade>{grid}</GridFade>
       </div>

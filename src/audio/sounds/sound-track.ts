@@ -31,7 +31,7 @@ export function trackOrigin(id: string): TrackOrigin {
   return { kind: 'asset', assetKey: id.slice(ASSET_URI_PREFIX.length) };
 }
 
-/** The extension a name ends with ("mp3" of "file_1.MP3"), lower-cased; "" when none. */
+/** The extension a file name ends with: "MP3" of "file_1.MP3". */
 const EXTENSION = /\.([a-z0-9]{1,5})$/i;
 
 /**

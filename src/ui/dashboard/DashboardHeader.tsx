@@ -1,7 +1,7 @@
 // The dashboard's collapsing header. It scrolls away with the content, neither pinned nor
 // floating: while it shrinks towards toolbar height its toolbar stays at the top, then the
-// collapsed header leaves with the content. Its picture covers the expanded header and stays
-// put while the header shrinks over it.
+// collapsed header leaves with the content (except while the search is open: then it is held at
+// the top). Its picture covers the expanded header and stays put while the header shrinks over it.
 import { useTheme } from '@mui/material/styles';
 import { useContext, type Ref } from 'react';
 import type { DashboardSettings } from '../../app/config/model.ts';

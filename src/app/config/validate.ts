@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { FontCatalogue } from '../../theme/fonts.ts';
 import { FontNotFoundError } from '../../theme/fonts.ts';
 import { DEFAULT_ARTWORK } from './assets.ts';
+import { ABOUT_ROUTE } from './model.ts';
 import { AppJsonSchema, type AppJson } from './schema.ts';
 
 export interface Problem {
@@ -142,11 +143,14 @@ class Checker {
         const at = (...rest: Segment[]): Segment[] => ['screens', i, ...rest];
         const s = screen.settings;
         if (screen.kind === 'about') {
-          if (s.id !== '/about') this.report(at('settings', 'id'), 'expected "/about"');
+          if (s.id !== ABOUT_ROUTE) this.report(at('settings', 'id'), `expected "${ABOUT_ROUTE}"`);
         } else if (!s.id.startsWith('/') || !COMPONENT_ID.test(s.id.slice(1))) {
           this.report(at('settings', 'id'), 'expected a screen id: "/" + kind_seconds_hash');
         }
-        s.actions.forEach((action, j) =>
+        const first = app.screens.findIndex((other) => other.settings.id === s.id);
+        if (first < i)
+          this.report(at('settings', 'id'), `"${s.id}" is already the id of screens[${first}]`);
+        s.actions?.forEach((action, j) =>
           this.route(at('settings', 'actions', j, 'route'), action.route),
         );
 
@@ -195,6 +199,7 @@ class Checker {
 
   private services(): void {
     const { app } = this;
+    attempt(() => this.drawerAbout());
     attempt(() =>
       app.drawer.entries.forEach((item, i) => {
         if (item.kind === 'entry') this.route(['drawer', 'entries', i, 'target'], item.target);
@@ -214,6 +219,17 @@ class Checker {
     }
     attempt(() => this.ping());
     attempt(() => this.crash());
+  }
+
+  /** The drawer always ends with an About entry, which opens the About screen by its id. */
+  private drawerAbout(): void {
+    if (this.screenIds.has(ABOUT_ROUTE)) return;
+    const shown = this.app.screens.findIndex((s) => s.settings.navigationMode === 'drawer');
+    if (shown < 0) return;
+    this.report(
+      ['drawer'],
+      `its About entry opens "${ABOUT_ROUTE}", and no screen has that id (the drawer is shown on screens[${shown}])`,
+    );
   }
 
   private ping(): void {

@@ -6,7 +6,7 @@ import { formatPath, isSafeAssetPath, validateApp, type ValidationContext } from
 const album = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as Record<string, unknown>;
 const ctx: ValidationContext = {
   fonts: catalogueOf(['Roboto', 'Lato']),
-  assetExists: () => true,
+  assetProblem: () => null,
 };
 
 type Json = Record<string, unknown> & Record<number, unknown>;
@@ -223,7 +223,7 @@ describe('validateApp', () => {
         a.startRoute = '/nowhere';
         ((a.pingSettings as Json).appKey as unknown) = 12;
       }),
-      { ...ctx, assetExists: (path) => !path.endsWith('.mp3') },
+      { ...ctx, assetProblem: (path) => (path.endsWith('.mp3') ? 'missing' : null) },
     );
     expect(found).toEqual(
       expect.arrayContaining([

@@ -13,10 +13,16 @@ export interface Problem {
   readonly message: string;
 }
 
+/**
+ * Why an asset path names no file the build may take: none there, a link that leads out of the
+ * app folder (the build would copy and serve whatever it points at), or not a regular file.
+ */
+export type AssetProblem = 'missing' | 'outside' | 'notFile';
+
 export interface ValidationContext {
   readonly fonts: FontCatalogue;
-  /** Whether the app folder holds a file at this asset path (already checked to be relative). */
-  readonly assetExists: (path: string) => boolean;
+  /** What is wrong with the file at this asset path (already checked to be relative), if anything. */
+  readonly assetProblem: (path: string) => AssetProblem | null;
 }
 
 export type ValidationResult =
@@ -83,8 +89,15 @@ class Checker {
     if (typeof asset !== 'string') return;
     if (!isSafeAssetPath(asset))
       this.report(path, `expected a relative path inside the app folder`);
-    else if (!this.ctx.assetExists(asset))
-      this.report(path, `no file "${asset}" in the app folder`);
+    else this.assetFile(path, asset);
+  }
+
+  private assetFile(path: readonly Segment[], asset: string, role = ''): void {
+    const problem = this.ctx.assetProblem(asset);
+    const named = `"${asset}"${role}`;
+    if (problem === 'missing') this.report(path, `no file ${named} in the app folder`);
+    else if (problem === 'outside') this.report(path, `${named} leads out of the app folder`);
+    else if (problem === 'notFile') this.report(path, `${named} is not a file`);
   }
 
   font(path: readonly Segment[], family: string): void {
@@ -126,12 +139,8 @@ class Checker {
     attempt(() => this.screens());
     attempt(() => {
       const player = app.screens.findIndex((screen) => screen.kind === 'audioPlayer');
-      if (player >= 0 && !this.ctx.assetExists(DEFAULT_ARTWORK)) {
-        this.report(
-          ['screens', player],
-          `no file "${DEFAULT_ARTWORK}" (the player's default artwork) in the app folder`,
-        );
-      }
+      if (player >= 0)
+        this.assetFile(['screens', player], DEFAULT_ARTWORK, " (the player's default artwork)");
     });
     attempt(() => this.services());
   }

@@ -169,4 +169,15 @@ describe('WebOfflineKeeper', () => {
     expect(container.registered).toEqual([]);
     expect(keeper.state).toEqual({ notice: null, persisted: null });
   });
+
+  it('runs on without a word where the registration gives nothing back', async () => {
+    const { keeper, container, errors, lifecycle } = setUp();
+    container.register = async () => undefined as unknown as FakeRegistration;
+    keeper.start();
+    await settle();
+    lifecycle.emit('resumed');
+    keeper.applyUpdate();
+    expect(errors).toEqual([]);
+    expect(keeper.state).toEqual({ notice: null, persisted: null });
+  });
 });

@@ -54,7 +54,11 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
     });
     const scriptUrl = this.options.scriptUrl ?? new URL(SERVICE_WORKER_FILE, document.baseURI).href;
     container.register(scriptUrl, { scope: './' }).then(
-      (registration) => this.follow(container, registration),
+      // Some browsers that block workers answer with no registration instead of an error: the
+      // app then runs online, as without workers at all.
+      (registration: ServiceWorkerRegistration | undefined) => {
+        if (registration) this.follow(container, registration);
+      },
       (error: unknown) => {
         this.show({ kind: 'saveFailed' });
         this.options.reportError(error);

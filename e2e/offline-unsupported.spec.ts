@@ -21,7 +21,11 @@ async function reportsBefore(page: Page, events: readonly ReportedEvent[]): Prom
   return messages().filter((m) => m !== 'Last report of the test');
 }
 
-async function expectRunningOnline(page: Page, events: readonly ReportedEvent[]): Promise<void> {
+async function expectRunningOnline(
+  page: Page,
+  events: readonly ReportedEvent[],
+  shot: string,
+): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('./');
@@ -33,6 +37,7 @@ async function expectRunningOnline(page: Page, events: readonly ReportedEvent[])
   expect(await reportsBefore(page, events)).toEqual([]);
   expect(errors).toEqual([]);
   await expect(page.getByText(NOTICES)).toHaveCount(0);
+  await page.screenshot({ path: `.tmp/${shot}.png` });
 }
 
 test('without service workers the app runs online, with no error and no notice', async ({
@@ -42,7 +47,7 @@ test('without service workers the app runs online, with no error and no notice',
   await page.addInitScript(() => {
     delete (Navigator.prototype as { serviceWorker?: unknown }).serviceWorker;
   });
-  await expectRunningOnline(page, crashEvents);
+  await expectRunningOnline(page, crashEvents, 'offline-no-workers');
   expect(await page.evaluate(() => 'serviceWorker' in navigator)).toBe(false);
 });
 
@@ -59,7 +64,7 @@ test('a registration that gives nothing back leaves the app running online', asy
       return undefined as unknown as ServiceWorkerRegistration;
     };
   });
-  await expectRunningOnline(page, crashEvents);
+  await expectRunningOnline(page, crashEvents, 'offline-no-registration');
 });
 
 test('a host that answers a missing track with its page fails the save instead of keeping it', async ({
@@ -82,4 +87,5 @@ test('a host that answers a missing track with its page fails the save instead o
     timeout: 20_000,
   });
   await expect(page.getByText(/Saved for offline use/)).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/offline-save-refused.png' });
 });

@@ -21,9 +21,9 @@ function isFile(path: string): boolean {
 }
 
 /**
- * Answers 404 for a missing file under one of the bundle's folders (its code, pictures, tracks).
- * The preview server would answer the app's page instead, which the service worker would then
- * keep as if it were the track or picture asked for.
+ * Answers 404 for a missing file: one under the bundle's folders (its code, pictures, tracks) or
+ * named with an extension. The preview server would answer the app's page instead, which the
+ * service worker would then keep as if it were the track or picture asked for.
  */
 export function missingFilePlugin(outDir: string): Plugin {
   const root = resolve(outDir);
@@ -38,8 +38,9 @@ export function missingFilePlugin(outDir: string): Plugin {
       server.middlewares.use((req, res, next) => {
         const path = decodedPath(new URL(req.url ?? '/', 'http://host').pathname) ?? '/';
         const file = join(root, path);
-        const top = path.split('/')[1] ?? '';
-        if (!folders.has(top) || (file.startsWith(root + sep) && isFile(file))) return next();
+        const parts = path.split('/');
+        const named = folders.has(parts[1] ?? '') || (parts.at(-1) ?? '').includes('.');
+        if (!named || (file.startsWith(root + sep) && isFile(file))) return next();
         res.statusCode = 404;
         res.end('Not found.\n');
       });

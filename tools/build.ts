@@ -26,7 +26,8 @@ const within = (inner: string, outer: string) =>
 
 /**
  * Why a folder cannot take the bundle: the build replaces the output folder whole, so it must
- * not be (or hold) the app folder, lie inside it, or be the file system's root or the home folder.
+ * not be (or hold) the app folder, lie inside it, be the file system's root or the home folder,
+ * or be (or hold) the folder the build runs in.
  */
 export function outFolderProblem(appDir: string, outDir: string): string | null {
   const out = realFolder(outDir);
@@ -36,6 +37,8 @@ export function outFolderProblem(appDir: string, outDir: string): string | null 
   if (out === app) return 'it is the app folder';
   if (within(app, out)) return `it holds the app folder ${appDir}`;
   if (within(out, app)) return `it lies inside the app folder ${appDir}`;
+  const cwd = realFolder(process.cwd());
+  if (out === cwd || within(cwd, out)) return 'it is or holds the working folder';
   return null;
 }
 

@@ -170,9 +170,19 @@ describe('WebOfflineKeeper', () => {
     expect(keeper.state).toEqual({ notice: null, persisted: null });
   });
 
-  it('runs on without a word where the registration gives nothing back', async () => {
+  it.each<[string, (container: FakeContainer) => void]>([
+    [
+      'the registration gives nothing back',
+      (container) => (container.register = async () => undefined as unknown as FakeRegistration),
+    ],
+    [
+      'the browser refuses workers to the page',
+      (container) =>
+        (container.failure = new DOMException('The user denied permission', 'SecurityError')),
+    ],
+  ])('runs on without a word where %s', async (_name, refuse) => {
     const { keeper, container, errors, lifecycle } = setUp();
-    container.register = async () => undefined as unknown as FakeRegistration;
+    refuse(container);
     keeper.start();
     await settle();
     lifecycle.emit('resumed');

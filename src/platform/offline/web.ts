@@ -60,6 +60,8 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
         if (registration) this.follow(container, registration);
       },
       (error: unknown) => {
+        // Workers refused to the page (blocked by the listener's settings): as without them.
+        if (error instanceof DOMException && error.name === 'SecurityError') return;
         this.show({ kind: 'saveFailed' });
         this.options.reportError(error);
       },

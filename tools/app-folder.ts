@@ -1,8 +1,8 @@
 // Reads and validates an app folder (app.json plus its assets) for the build.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import type { AppJson } from '../src/app/config/schema.ts';
-import { validateApp, type Problem } from '../src/app/config/validate.ts';
+import { validateApp, type AssetProblem, type Problem } from '../src/app/config/validate.ts';
 import { fullCatalogue } from './font-catalogue.ts';
 
 export type AppFolder =
@@ -12,6 +12,29 @@ export type AppFolder =
 function jsonProblem(error: unknown): Problem {
   const message = error instanceof Error ? error.message : String(error);
   return { path: '(file)', message: `not valid JSON: ${message}` };
+}
+
+/**
+ * Where the file an asset path names really is, every link on the way followed, with what is
+ * wrong with it: the build takes only regular files inside the app folder itself.
+ */
+export function resolveAsset(
+  dir: string,
+  path: string,
+): { readonly file: string; readonly problem: AssetProblem | null } {
+  const full = join(dir, path);
+  if (!existsSync(full)) return { file: full, problem: 'missing' };
+  const file = realpathSync(full);
+  const root = realpathSync(dir);
+  if (!file.startsWith(root + sep)) return { file, problem: 'outside' };
+  return { file, problem: statSync(file).isFile() ? null : 'notFile' };
+}
+
+/** The real file of an asset the build takes; one that is not a file inside the folder is refused. */
+export function assetFile(dir: string, path: string): string {
+  const { file, problem } = resolveAsset(dir, path);
+  if (problem) throw new Error(`The asset "${path}" is not a file inside ${dir} (${problem}).`);
+  return file;
 }
 
 export function readAppFolder(folder: string): AppFolder {
@@ -28,10 +51,7 @@ export function readAppFolder(folder: string): AppFolder {
   }
   const result = validateApp(input, {
     fonts: fullCatalogue(),
-    assetExists: (path) => {
-      const full = join(dir, path);
-      return existsSync(full) && statSync(full).isFile();
-    },
+    assetProblem: (path) => resolveAsset(dir, path).problem,
   });
   return result.ok
     ? { ok: true, dir, app: result.app }

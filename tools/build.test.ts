@@ -1,8 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { homedir, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { buildApp } from './build.ts';
 import { PROJECT_ROOT } from './vite-app.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'kestova-build-'));
@@ -35,6 +36,25 @@ describe('npm run build', () => {
       "theme.textTheme.h2.fontFamily: No font family by name 'roboto' was found.",
     );
     expect(existsSync(out)).toBe(false);
+  });
+
+  it('refuses an output folder that would hold or replace the app folder, before removing anything', async () => {
+    const app = join(scratch, 'kept');
+    cpSync(join(PROJECT_ROOT, 'apps/album'), app, { recursive: true });
+    const run = build(app, dirname(app));
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`--out ${dirname(app)}: it holds the app folder ${app}`);
+    expect(run.stderr).toContain('Nothing was written.');
+    for (const [out, why] of [
+      [app, 'it is the app folder'],
+      [join(app, 'dist'), `it lies inside the app folder ${app}`],
+      ['/', 'it is the root of the file system'],
+      [homedir(), 'it is the home folder'],
+      [dirname(PROJECT_ROOT), 'it is or holds the working folder'],
+    ]) {
+      await expect(buildApp(app, out!)).rejects.toThrow(`--out ${out}: ${why}`);
+    }
+    expect(existsSync(join(app, 'app.json'))).toBe(true);
   });
 
   it('reports a file that is not JSON', () => {

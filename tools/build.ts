@@ -1,7 +1,8 @@
 // `npm run build -- --app <folder> [--out <dir>]`: validates an app folder and builds it into a
 // static bundle. A folder with problems lists every one of them and writes nothing.
-import { existsSync, renameSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, realpathSync, renameSync, rmSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { basename, dirname, join, parse, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { formatProblems, readAppFolder } from './app-folder.ts';
@@ -13,11 +14,41 @@ export interface BuildResult {
   readonly appName: string;
 }
 
+/** The real path of a folder that may not exist yet: its nearest existing ancestor's, resolved. */
+function realFolder(path: string): string {
+  if (existsSync(path)) return realpathSync(path);
+  const parent = dirname(path);
+  return parent === path ? path : join(realFolder(parent), basename(path));
+}
+
+const within = (inner: string, outer: string) =>
+  inner.startsWith(outer.endsWith(sep) ? outer : outer + sep);
+
+/**
+ * Why a folder cannot take the bundle: the build replaces the output folder whole, so it must
+ * not be (or hold) the app folder, lie inside it, be the file system's root or the home folder,
+ * or be (or hold) the folder the build runs in.
+ */
+export function outFolderProblem(appDir: string, outDir: string): string | null {
+  const out = realFolder(outDir);
+  const app = realFolder(appDir);
+  if (out === parse(out).root) return 'it is the root of the file system';
+  if (out === realFolder(homedir())) return 'it is the home folder';
+  if (out === app) return 'it is the app folder';
+  if (within(app, out)) return `it holds the app folder ${appDir}`;
+  if (within(out, app)) return `it lies inside the app folder ${appDir}`;
+  const cwd = realFolder(process.cwd());
+  if (out === cwd || within(cwd, out)) return 'it is or holds the working folder';
+  return null;
+}
+
 /** Builds into a scratch folder and moves it into place, so a failed build leaves nothing. */
 export async function buildApp(appFolder: string, outFolder: string): Promise<BuildResult> {
   const folder = readAppFolder(appFolder);
   if (!folder.ok) throw new AppFolderError(formatProblems(folder));
   const outDir = resolve(outFolder);
+  const refused = outFolderProblem(folder.dir, outDir);
+  if (refused) throw new AppFolderError(`--out ${outDir}: ${refused}`);
   const scratch = `${outDir}.partial-${process.pid}`;
   // A bundle is a production one, whatever NODE_ENV the calling shell or test runner has set:
   // the bundler reads it to choose the libraries' development builds.

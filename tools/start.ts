@@ -1,9 +1,8 @@
 // `npm start`: validates and builds an app folder (the demo album unless --app says otherwise),
 // then serves the bundle on a local address and prints it.
 import { parseArgs } from 'node:util';
-import { preview } from 'vite';
 import { AppFolderError, buildApp } from './build.ts';
-import { headersFilePlugin } from './pwa/headers.ts';
+import { serveBundle } from './serve.ts';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -25,20 +24,10 @@ async function main(): Promise<void> {
     console.error('Nothing was written.');
     process.exit(1);
   }
-  const server = await preview({
-    configFile: false,
-    root: process.cwd(),
-    base: './',
-    logLevel: 'warn',
-    // The same security and caching headers a static host reads from the bundle's _headers.
-    plugins: [headersFilePlugin(built.outDir)],
-    build: { outDir: built.outDir },
-    preview: {
-      port: Number(values.port),
-      host: values.host,
-      strictPort: values['strict-port'],
-      open: false,
-    },
+  const server = await serveBundle(built.outDir, {
+    port: Number(values.port),
+    host: values.host,
+    strictPort: values['strict-port'],
   });
   const url = server.resolvedUrls?.local[0] ?? `http://${values.host}:${values.port}/`;
   console.log(`${built.appName} is served at ${url}`);

@@ -14,6 +14,7 @@ import {
   usedFaces,
   type AvailableFace,
 } from '../src/theme/font-faces.ts';
+import { assetFile } from './app-folder.ts';
 import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 
@@ -141,7 +142,7 @@ export function copyAppAssets(app: AppJson, appDir: string, outDir: string): num
   for (const path of paths) {
     const target = join(outDir, path);
     mkdirSync(dirname(target), { recursive: true });
-    copyFileSync(join(appDir, path), target);
+    copyFileSync(assetFile(appDir, path), target);
   }
   return paths.length;
 }

@@ -8,6 +8,7 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import type { StorageShortMessage } from '../platform/offline/messages.ts';
 import { NetworkTracks } from './network-tracks.ts';
+import { keepsOnlyTheFileAskedFor } from './precache-check.ts';
 import type { ExtendableEvent, ServiceWorkerScope } from './worker-scope.ts';
 
 interface PrecacheEntry {
@@ -28,7 +29,9 @@ const MAX_NETWORK_TRACKS = 60;
 
 setCacheNameDetails({ prefix: 'kestova' });
 
-const precache = new PrecacheController({ plugins: [new RangeRequestsPlugin()] });
+const precache = new PrecacheController({
+  plugins: [keepsOnlyTheFileAskedFor, new RangeRequestsPlugin()],
+});
 precache.addToCacheList(__KESTOVA_PRECACHE__.map(({ url, revision }) => ({ url, revision })));
 
 async function tellPages(message: StorageShortMessage): Promise<void> {

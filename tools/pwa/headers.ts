@@ -48,6 +48,15 @@ export function headersFor(rules: readonly HeaderRule[], path: string): Record<s
   return out;
 }
 
+/** A URL path with its percent-escapes decoded, or null when one of them is malformed. */
+export function decodedPath(path: string): string | null {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
+
 /** Serves the bundle with the headers its `_headers` file names, as a static host would. */
 export function headersFilePlugin(outDir: string): Plugin {
   const file = join(outDir, HEADERS_FILE);
@@ -56,11 +65,15 @@ export function headersFilePlugin(outDir: string): Plugin {
     name: 'kestova-headers-file',
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
-        for (const [name, value] of Object.entries(headersFor(rules, path))) {
+        const raw = new URL(req.url ?? '/', 'http://host').pathname;
+        const path = decodedPath(raw);
+        for (const [name, value] of Object.entries(headersFor(rules, path ?? raw))) {
           res.setHeader(name, value);
         }
-        next();
+        if (path !== null) return next();
+        // A broken percent-escape names no file: the client's fault, not the server's.
+        res.statusCode = 400;
+        res.end('Bad request: malformed percent-escape in the path.\n');
       });
     },
   };

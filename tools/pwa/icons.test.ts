@@ -1,10 +1,18 @@
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { AppJson } from '../../src/app/config/schema.ts';
 import { PROJECT_ROOT } from '../vite-app.ts';
-import { iconSources, renderIcons, roundCorners, scaleCrop, squareCrop } from './icons.ts';
+import {
+  iconSources,
+  loadIconSource,
+  renderIcons,
+  roundCorners,
+  scaleCrop,
+  squareCrop,
+} from './icons.ts';
 
 const ALBUM = join(PROJECT_ROOT, 'apps/album');
 const album = JSON.parse(readFileSync(join(ALBUM, 'app.json'), 'utf8')) as AppJson;
@@ -78,6 +86,22 @@ describe('home-screen icons', () => {
       const cornerAlpha = png.data[3];
       const rounded = icon.purpose === 'any' || icon.purpose === 'favicon';
       expect(cornerAlpha, icon.file).toBe(rounded ? 0 : 255);
+    }
+  });
+
+  it('takes no picture from outside the app folder, even one the checks never saw', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'kestova-icons-'));
+    try {
+      const app = join(scratch, 'album');
+      cpSync(ALBUM, app, { recursive: true });
+      const [first, second] = iconSources(album);
+      const outside = join(scratch, 'private.png');
+      cpSync(join(app, first!.asset), outside);
+      rmSync(join(app, first!.asset));
+      symlinkSync(outside, join(app, first!.asset));
+      expect(loadIconSource(album, app).source.asset).toBe(second!.asset);
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
     }
   });
 });

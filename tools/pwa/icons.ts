@@ -1,8 +1,8 @@
 // Home-screen icons made from the app's own pictures: a square crop of its most characteristic
 // image, scaled to the sizes browsers ask for, as rounded "any" icons and full-bleed maskable ones.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { PNG } from 'pngjs';
+import { assetFile } from '../app-folder.ts';
 import { DEFAULT_ARTWORK } from '../../src/app/config/assets.ts';
 import type { AppJson } from '../../src/app/config/schema.ts';
 
@@ -58,9 +58,10 @@ export function loadIconSource(app: AppJson, appDir: string): { source: IconSour
   for (const source of iconSources(app)) {
     if (!source.asset.toLowerCase().endsWith('.png')) continue;
     try {
-      return { source, png: PNG.sync.read(readFileSync(join(appDir, source.asset))) };
+      return { source, png: PNG.sync.read(readFileSync(assetFile(appDir, source.asset))) };
     } catch {
-      // An unreadable picture is skipped in favour of the next one.
+      // An unreadable picture, or one that is not a file inside the app folder (the default
+      // artwork of an app without a player goes unchecked), is skipped for the next one.
     }
   }
   throw new Error('The app has no PNG picture to make its home-screen icons from.');

@@ -141,6 +141,9 @@ export interface AboutSettings extends ScreenSettingsBase {
   readonly madeByLine: string;
 }
 
+/** The About screen's id: the drawer's fixed About entry opens it. */
+export const ABOUT_ROUTE = '/about';
+
 export const AUDIO_SOURCE_TYPES = ['assets', 'network'] as const;
 /** Where a track's audio comes from; the configuration may carry other texts (a wrong type). */
 export type AudioSourceType = (typeof AUDIO_SOURCE_TYPES)[number];

@@ -20,6 +20,15 @@ describe('buildAppConfig', () => {
     expect(config.startRoute).toBe(config.screens[1]!.settings.id);
   });
 
+  it('gives a screen whose actions are null no actions', () => {
+    const about = json.screens.findIndex((s) => s.kind === 'about');
+    const screens = json.screens.map((s, i) =>
+      i === about ? { ...s, settings: { ...s.settings, actions: null } } : s,
+    ) as AppJson['screens'];
+    const built = buildAppConfig({ ...json, screens }, { fonts });
+    expect(built.screens[about]!.settings.actions).toEqual([]);
+  });
+
   it('freezes every record', () => {
     expect(Object.isFrozen(config)).toBe(true);
     expect(Object.isFrozen(config.screens[0]!.settings)).toBe(true);

@@ -120,15 +120,17 @@ class RecordBuilder {
                 ? null
                 : { ...override.inputBorder, colour: parseColour(override.inputBorder.colour) },
           });
+    const actions = s.actions ?? [];
     switch (json.kind) {
       case 'dashboard':
-        return { ...json.settings, themeOverride, kind: 'dashboard' };
+        return { ...json.settings, actions, themeOverride, kind: 'dashboard' };
       case 'about':
-        return { ...json.settings, themeOverride, kind: 'about' };
+        return { ...json.settings, actions, themeOverride, kind: 'about' };
       case 'audioPlayer': {
         const { trackList } = json.settings;
         return {
           ...json.settings,
+          actions,
           themeOverride,
           kind: 'audioPlayer',
           trackList: {

@@ -10,11 +10,37 @@ export const ColourSchema = z
   .regex(/^0x[0-9A-Fa-f]{8}$/, { error: 'expected a colour of the form 0xAARRGGBB' })
   .meta({ id: 'Colour' });
 
-const text = () => z.string({ error: 'expected a text' });
+/**
+ * Upper bounds, generous for any real app: a value beyond one is a slip of the generator or the
+ * publisher, and would only make the app unusable (a grid of 100000 columns, a name of a megabyte).
+ */
+export const MAXIMA = {
+  text: 10_000,
+  appName: 200,
+  columns: 12,
+  span: 12,
+  heightCells: 100,
+  extent: 10_000,
+  headerHeight: 2_000,
+  length: 1_000,
+  fontSize: 500,
+  iconSize: 500,
+  scale: 100,
+  versionCode: 2_100_000_000,
+} as const;
+
+const atMost = (max: number) => ({ error: `expected at most ${max}` });
+const text = (max: number = MAXIMA.text) =>
+  z.string({ error: 'expected a text' }).max(max, { error: `expected at most ${max} characters` });
 const flag = () => z.boolean({ error: 'expected true or false' });
 const real = () => z.number({ error: 'expected a number' });
 const integer = () =>
   z.number({ error: 'expected a number' }).int({ error: 'expected a whole number' });
+/** A distance on screen in logical pixels: insets, radii, border widths. */
+const length = () =>
+  real()
+    .min(-MAXIMA.length, { error: `expected at least -${MAXIMA.length}` })
+    .max(MAXIMA.length, atMost(MAXIMA.length));
 const list = <T extends z.ZodType>(item: T) =>
   z.array(item, { error: 'expected a list' }).readonly();
 const record = <T extends z.ZodRawShape>(shape: T) =>
@@ -43,7 +69,9 @@ export const ImageDecorationSchema = record({
     error: 'expected one of noRepeat, repeat, repeatX, repeatY',
   }),
   matchTextDirection: flag(),
-  scale: real().positive({ error: 'expected a positive number' }),
+  scale: real()
+    .positive({ error: 'expected a positive number' })
+    .max(MAXIMA.scale, atMost(MAXIMA.scale)),
 }).meta({ id: 'ImageDecoration' });
 
 export const IconSchema = record({
@@ -59,7 +87,9 @@ export const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as con
 
 export const TextStyleSchema = record({
   fontFamily: text().min(1, { error: 'expected a font family name' }),
-  fontSize: real().positive({ error: 'expected a positive number' }),
+  fontSize: real()
+    .positive({ error: 'expected a positive number' })
+    .max(MAXIMA.fontSize, atMost(MAXIMA.fontSize)),
   fontWeight: z
     .number({ error: 'expected a font weight' })
     .refine((w) => (FONT_WEIGHTS as readonly number[]).includes(w), {
@@ -96,7 +126,9 @@ export const ColourSchemeSchema = record({
 export const IconStyleSchema = record({
   colour: ColourSchema.nullable(),
   opacity: real().min(0).max(1),
-  size: real().positive({ error: 'expected a positive number' }),
+  size: real()
+    .positive({ error: 'expected a positive number' })
+    .max(MAXIMA.iconSize, atMost(MAXIMA.iconSize)),
 }).meta({ id: 'IconStyle' });
 
 export const AppBarStyleSchema = record({
@@ -109,8 +141,8 @@ export const AppBarStyleSchema = record({
 
 export const InputBorderSchema = record({
   colour: ColourSchema,
-  width: real().min(0),
-  radius: real().min(0),
+  width: length().min(0),
+  radius: length().min(0),
 }).meta({ id: 'InputBorderStyle' });
 
 export const ThemeSchema = record({
@@ -126,22 +158,29 @@ export const ThemeOverrideSchema = record({
   inputBorder: InputBorderSchema.nullable(),
 }).meta({ id: 'ThemeOverride' });
 
-const insets = () => record({ left: real(), top: real(), right: real(), bottom: real() });
+const insets = () => record({ left: length(), top: length(), right: length(), bottom: length() });
 export const InsetsSchema = insets().meta({ id: 'Insets' });
 
 export const CardTileSchema = record({
-  span: integer().min(1, { error: 'expected a span of at least 1' }),
-  heightCells: real().positive().nullable(),
-  extent: real().positive().nullable(),
+  span: integer()
+    .min(1, { error: 'expected a span of at least 1' })
+    .max(MAXIMA.span, atMost(MAXIMA.span)),
+  heightCells: real().positive().max(MAXIMA.heightCells, atMost(MAXIMA.heightCells)).nullable(),
+  extent: real().positive().max(MAXIMA.extent, atMost(MAXIMA.extent)).nullable(),
 }).meta({ id: 'CardTile' });
 
 export const CardShapeSchema = record({
   side: record({
     colour: ColourSchema,
-    width: real().min(0),
+    width: length().min(0),
     style: z.enum(['solid', 'none'], { error: 'expected solid or none' }),
   }),
-  radii: record({ topLeft: real(), topRight: real(), bottomRight: real(), bottomLeft: real() }),
+  radii: record({
+    topLeft: length(),
+    topRight: length(),
+    bottomRight: length(),
+    bottomLeft: length(),
+  }),
 }).meta({ id: 'CardShape' });
 
 const cardBase = {
@@ -207,7 +246,8 @@ const screenBase = {
   navigationMode: text(),
   showTitle: flag(),
   headerImage: ImageDecorationSchema.nullable(),
-  actions: list(AppBarActionSchema),
+  /** Null, as the generator may write it, means no actions. */
+  actions: list(AppBarActionSchema).nullable(),
   themeOverride: ThemeOverrideSchema.nullable(),
   backgroundImage: ImageSchema.nullable(),
   bannerEnabled: flag(),
@@ -217,9 +257,11 @@ const screenBase = {
 
 export const DashboardSettingsSchema = record({
   ...screenBase,
-  expandedHeaderHeight: real().positive(),
+  expandedHeaderHeight: real().positive().max(MAXIMA.headerHeight, atMost(MAXIMA.headerHeight)),
   children: list(ChildLinkSchema),
-  columnCount: integer().min(1, { error: 'expected at least 1 column' }),
+  columnCount: integer()
+    .min(1, { error: 'expected at least 1 column' })
+    .max(MAXIMA.columns, atMost(MAXIMA.columns)),
 }).meta({ id: 'DashboardSettings' });
 
 export const AboutSettingsSchema = record({
@@ -283,7 +325,12 @@ export const DrawerItemSchema = z
     'kind',
     [
       record({ kind: z.literal('entry'), target: text(), showSubtitle: flag() }),
-      record({ kind: z.literal('divider'), height: real(), thickness: real(), indent: real() }),
+      record({
+        kind: z.literal('divider'),
+        height: length(),
+        thickness: length(),
+        indent: length(),
+      }),
     ],
     { error: 'expected a drawer item of kind entry or divider' },
   )
@@ -318,9 +365,9 @@ export const DialogTextSchema = record({
 
 export const AppJsonSchema = record({
   $schema: z.string().optional(),
-  appName: text().min(1, { error: 'expected the app name' }),
+  appName: text(MAXIMA.appName).min(1, { error: 'expected the app name' }),
   appVersion: text(),
-  versionCode: integer().min(0),
+  versionCode: integer().min(0).max(MAXIMA.versionCode, atMost(MAXIMA.versionCode)),
   appId: text(),
   builderVersion: text(),
   screens: list(ScreenComponentSchema).refine((s) => s.length > 0, {

@@ -6,7 +6,7 @@ import { formatPath, isSafeAssetPath, validateApp, type ValidationContext } from
 const album = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as Record<string, unknown>;
 const ctx: ValidationContext = {
   fonts: catalogueOf(['Roboto', 'Lato']),
-  assetExists: () => true,
+  assetProblem: () => null,
 };
 
 type Json = Record<string, unknown> & Record<number, unknown>;
@@ -17,6 +17,9 @@ function mutated(edit: (app: Json) => void): unknown {
 }
 const screen = (app: Json, i: number) => (app.screens as Json[])[i] as Json;
 const settings = (app: Json, i: number) => screen(app, i).settings as Json;
+/** A card of the dashboard, and its tile. */
+const CARD = 'linkcard_1765432290_a17c4e9b06';
+const tileOf = (app: Json) => ((screen(app, 1).cards as Json)[CARD] as Json).tile as Json;
 const tracks = (app: Json) => (settings(app, 0).trackList as Json).tracks as Json[];
 
 function problems(input: unknown, context = ctx): string[] {
@@ -140,6 +143,70 @@ describe('validateApp', () => {
     expect(problems(mutated(edit))).toContain(expected);
   });
 
+  it('refuses a second screen with the id of another, naming both', () => {
+    const found = problems(mutated((a) => (settings(a, 1).id = settings(a, 0).id)));
+    expect(found).toContain(
+      'screens[1].settings.id: "/audioplayer_1765432187_9b2e47a1c3" is already the id of screens[0]',
+    );
+  });
+
+  it('refuses an app whose drawer is shown and has no "/about" screen for its About entry', () => {
+    const withoutAbout = (a: Json) => {
+      a.screens = (a.screens as Json[]).filter((s) => s.kind !== 'about');
+      for (const s of a.screens as Json[])
+        (s.settings as Json).actions = ((s.settings as Json).actions as Json[]).filter(
+          (action) => action.route !== '/about',
+        );
+    };
+    expect(problems(mutated(withoutAbout))).toEqual([
+      'drawer: its About entry opens "/about", and no screen has that id (the drawer is shown on screens[1])',
+    ]);
+    // Without a screen that shows the drawer, its About entry is never seen.
+    const noDrawer = mutated((a) => {
+      withoutAbout(a);
+      for (const s of a.screens as Json[]) (s.settings as Json).navigationMode = 'backButton';
+    });
+    expect(problems(noDrawer)).toEqual([]);
+  });
+
+  it('accepts null actions as no actions', () => {
+    expect(problems(mutated((a) => (settings(a, 2).actions = null)))).toEqual([]);
+  });
+
+  it.each<[string, (app: Json) => void, string]>([
+    [
+      'a column count',
+      (a) => (settings(a, 1).columnCount = 100000),
+      'screens[1].settings.columnCount',
+    ],
+    ['a span', (a) => (tileOf(a).span = 1e9), `screens[1].cards.${CARD}.tile.span`],
+    [
+      'a height',
+      (a) => (tileOf(a).heightCells = 1e300),
+      `screens[1].cards.${CARD}.tile.heightCells`,
+    ],
+    ['an app name', (a) => (a.appName = 'x'.repeat(1_000_000)), 'appName'],
+    [
+      'any text',
+      (a) => (settings(a, 2).creditLine = 'x'.repeat(20_000)),
+      'screens[2].settings.creditLine',
+    ],
+    [
+      'a font size',
+      (a) => ((((a.theme as Json).textTheme as Json).h1 as Json).fontSize = 1e6),
+      'theme.textTheme.h1.fontSize',
+    ],
+    [
+      'a header height',
+      (a) => (settings(a, 1).expandedHeaderHeight = 1e7),
+      'screens[1].settings.expandedHeaderHeight',
+    ],
+  ])('refuses %s beyond its maximum by path', (_name, edit, path) => {
+    expect(problems(mutated(edit))).toEqual([
+      expect.stringContaining(`${path}: expected at most `),
+    ]);
+  });
+
   it('reports an unknown font family with the lookup text', () => {
     const found = problems(
       mutated((a) => ((((a.theme as Json).textTheme as Json).h2 as Json).fontFamily = 'roboto')),
@@ -156,7 +223,7 @@ describe('validateApp', () => {
         a.startRoute = '/nowhere';
         ((a.pingSettings as Json).appKey as unknown) = 12;
       }),
-      { ...ctx, assetExists: (path) => !path.endsWith('.mp3') },
+      { ...ctx, assetProblem: (path) => (path.endsWith('.mp3') ? 'missing' : null) },
     );
     expect(found).toEqual(
       expect.arrayContaining([

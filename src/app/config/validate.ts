@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { FontCatalogue } from '../../theme/fonts.ts';
 import { FontNotFoundError } from '../../theme/fonts.ts';
 import { DEFAULT_ARTWORK } from './assets.ts';
+import { ABOUT_ROUTE } from './model.ts';
 import { AppJsonSchema, type AppJson } from './schema.ts';
 
 export interface Problem {
@@ -12,10 +13,16 @@ export interface Problem {
   readonly message: string;
 }
 
+/**
+ * Why an asset path names no file the build may take: none there, a link that leads out of the
+ * app folder (the build would copy and serve whatever it points at), or not a regular file.
+ */
+export type AssetProblem = 'missing' | 'outside' | 'notFile';
+
 export interface ValidationContext {
   readonly fonts: FontCatalogue;
-  /** Whether the app folder holds a file at this asset path (already checked to be relative). */
-  readonly assetExists: (path: string) => boolean;
+  /** What is wrong with the file at this asset path (already checked to be relative), if anything. */
+  readonly assetProblem: (path: string) => AssetProblem | null;
 }
 
 export type ValidationResult =
@@ -82,8 +89,15 @@ class Checker {
     if (typeof asset !== 'string') return;
     if (!isSafeAssetPath(asset))
       this.report(path, `expected a relative path inside the app folder`);
-    else if (!this.ctx.assetExists(asset))
-      this.report(path, `no file "${asset}" in the app folder`);
+    else this.assetFile(path, asset);
+  }
+
+  private assetFile(path: readonly Segment[], asset: string, role = ''): void {
+    const problem = this.ctx.assetProblem(asset);
+    const named = `"${asset}"${role}`;
+    if (problem === 'missing') this.report(path, `no file ${named} in the app folder`);
+    else if (problem === 'outside') this.report(path, `${named} leads out of the app folder`);
+    else if (problem === 'notFile') this.report(path, `${named} is not a file`);
   }
 
   font(path: readonly Segment[], family: string): void {
@@ -125,12 +139,8 @@ class Checker {
     attempt(() => this.screens());
     attempt(() => {
       const player = app.screens.findIndex((screen) => screen.kind === 'audioPlayer');
-      if (player >= 0 && !this.ctx.assetExists(DEFAULT_ARTWORK)) {
-        this.report(
-          ['screens', player],
-          `no file "${DEFAULT_ARTWORK}" (the player's default artwork) in the app folder`,
-        );
-      }
+      if (player >= 0)
+        this.assetFile(['screens', player], DEFAULT_ARTWORK, " (the player's default artwork)");
     });
     attempt(() => this.services());
   }
@@ -142,11 +152,14 @@ class Checker {
         const at = (...rest: Segment[]): Segment[] => ['screens', i, ...rest];
         const s = screen.settings;
         if (screen.kind === 'about') {
-          if (s.id !== '/about') this.report(at('settings', 'id'), 'expected "/about"');
+          if (s.id !== ABOUT_ROUTE) this.report(at('settings', 'id'), `expected "${ABOUT_ROUTE}"`);
         } else if (!s.id.startsWith('/') || !COMPONENT_ID.test(s.id.slice(1))) {
           this.report(at('settings', 'id'), 'expected a screen id: "/" + kind_seconds_hash');
         }
-        s.actions.forEach((action, j) =>
+        const first = app.screens.findIndex((other) => other.settings.id === s.id);
+        if (first < i)
+          this.report(at('settings', 'id'), `"${s.id}" is already the id of screens[${first}]`);
+        s.actions?.forEach((action, j) =>
           this.route(at('settings', 'actions', j, 'route'), action.route),
         );
 
@@ -195,6 +208,7 @@ class Checker {
 
   private services(): void {
     const { app } = this;
+    attempt(() => this.drawerAbout());
     attempt(() =>
       app.drawer.entries.forEach((item, i) => {
         if (item.kind === 'entry') this.route(['drawer', 'entries', i, 'target'], item.target);
@@ -214,6 +228,17 @@ class Checker {
     }
     attempt(() => this.ping());
     attempt(() => this.crash());
+  }
+
+  /** The drawer always ends with an About entry, which opens the About screen by its id. */
+  private drawerAbout(): void {
+    if (this.screenIds.has(ABOUT_ROUTE)) return;
+    const shown = this.app.screens.findIndex((s) => s.settings.navigationMode === 'drawer');
+    if (shown < 0) return;
+    this.report(
+      ['drawer'],
+      `its About entry opens "${ABOUT_ROUTE}", and no screen has that id (the drawer is shown on screens[${shown}])`,
+    );
   }
 
   private ping(): void {

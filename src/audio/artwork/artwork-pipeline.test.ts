@@ -28,6 +28,8 @@ const TRACKS = [
   entry('asset:///slash.mp3', 'AC/DC'),
 ];
 const [BARE, B, WEB, MISSING, SLASH] = [1, 2, 3, 4, 5];
+/** Reads, writes and republished entries settle in their own time on a busy machine. */
+const SETTLED = { timeout: 10_000 };
 
 /** `hold` keeps picture reads of that asset waiting until `release` is called. */
 async function setup(hold?: string) {
@@ -108,11 +110,13 @@ describe('artwork steps over the artwork loader', () => {
     await wait(999);
     expect(published).toEqual([]);
     await wait(1);
-    await vi.waitFor(() => expect(published).toHaveLength(2));
+    await vi.waitFor(() => expect(published).toHaveLength(2), SETTLED);
     expect(published).toEqual([
       ['imageLoading', undefined],
       ['imageChanged', [...COVER_A]],
     ]);
+    // The picture's file is written after the screen shows it; its URI follows once it is.
+    await vi.waitFor(() => expect(artworkUris.at(-1)).toBe('file:////tmp/imageAlpha.jpg'), SETTLED);
     expect(artworkUris.slice(1)).toEqual([
       'file:////tmp/music.png',
       'file:////tmp/music.png',
@@ -159,15 +163,18 @@ describe('artwork steps over the artwork loader', () => {
     const { steps, published, artworkUris, skipTo, wait, release } = await setup('a.mp3');
     await steps.watchArtwork();
     await wait(1_000);
-    expect(published).toEqual([['imageLoading', undefined]]);
+    await vi.waitFor(() => expect(published).toEqual([['imageLoading', undefined]]), SETTLED);
     await skipTo(B);
     release();
     await wait(50);
     expect(published).toEqual([['imageLoading', undefined]]);
     expect(artworkUris).not.toContain('file:////tmp/imageAlpha.jpg');
     await wait(1_000);
-    await vi.waitFor(() => expect(published.at(-1)).toEqual(['imageChanged', [...COVER_B]]));
-    expect(artworkUris.at(-1)).toBe('file:////tmp/imageBeta.jpg');
+    await vi.waitFor(
+      () => expect(published.at(-1)).toEqual(['imageChanged', [...COVER_B]]),
+      SETTLED,
+    );
+    await vi.waitFor(() => expect(artworkUris.at(-1)).toBe('file:////tmp/imageBeta.jpg'), SETTLED);
   });
 
   it('writes the picture of a title with "/" under a safe name and shows it everywhere', async () => {

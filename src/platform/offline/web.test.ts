@@ -169,4 +169,25 @@ describe('WebOfflineKeeper', () => {
     expect(container.registered).toEqual([]);
     expect(keeper.state).toEqual({ notice: null, persisted: null });
   });
+
+  it.each<[string, (container: FakeContainer) => void]>([
+    [
+      'the registration gives nothing back',
+      (container) => (container.register = async () => undefined as unknown as FakeRegistration),
+    ],
+    [
+      'the browser refuses workers to the page',
+      (container) =>
+        (container.failure = new DOMException('The user denied permission', 'SecurityError')),
+    ],
+  ])('runs on without a word where %s', async (_name, refuse) => {
+    const { keeper, container, errors, lifecycle } = setUp();
+    refuse(container);
+    keeper.start();
+    await settle();
+    lifecycle.emit('resumed');
+    keeper.applyUpdate();
+    expect(errors).toEqual([]);
+    expect(keeper.state).toEqual({ notice: null, persisted: null });
+  });
 });

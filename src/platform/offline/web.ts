@@ -54,8 +54,14 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
     });
     const scriptUrl = this.options.scriptUrl ?? new URL(SERVICE_WORKER_FILE, document.baseURI).href;
     container.register(scriptUrl, { scope: './' }).then(
-      (registration) => this.follow(container, registration),
+      // Some browsers that block workers answer with no registration instead of an error: the
+      // app then runs online, as without workers at all.
+      (registration: ServiceWorkerRegistration | undefined) => {
+        if (registration) this.follow(container, registration);
+      },
       (error: unknown) => {
+        // Workers refused to the page (blocked by the listener's settings): as without them.
+        if (error instanceof DOMException && error.name === 'SecurityError') return;
         this.show({ kind: 'saveFailed' });
         this.options.reportError(error);
       },

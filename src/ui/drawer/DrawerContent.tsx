@@ -1,7 +1,12 @@
 // The drawer's column under the drawer theme: header, the configured entries and dividers in a
 // scrolling list, a thin divider and the fixed About row.
 import List from '@mui/material/List';
-import type { DrawerDivider, DrawerEntry, DrawerSettings } from '../../app/config/model.ts';
+import {
+  ABOUT_ROUTE,
+  type DrawerDivider,
+  type DrawerEntry,
+  type DrawerSettings,
+} from '../../app/config/model.ts';
 import { useAppServices } from '../../app/services.ts';
 import { detached } from '../../app/detached.ts';
 import { useNavigator } from '../../navigation/context.ts';
@@ -13,7 +18,6 @@ import { materialGlyph } from '../../theme/icons.ts';
 import { DrawerHeader } from './DrawerHeader.tsx';
 import { DrawerRow } from './DrawerEntryRow.tsx';
 
-const ABOUT_ROUTE = '/about';
 const ABOUT_GLYPH = materialGlyph(0xe33d)!;
 
 export function DrawerContent({

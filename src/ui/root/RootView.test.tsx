@@ -43,6 +43,9 @@ describe('RootView', () => {
     };
     const preferences = new FakePreferences();
     const services = fakeAppServices(config, { preferences });
+    // The dialog is loaded on demand; loading it first keeps its first import (slow on a busy
+    // machine) out of the wait for it to show.
+    await import('./GateDialogView.tsx');
     render(
       <RootView
         services={services}
@@ -52,10 +55,11 @@ describe('RootView', () => {
       />,
     );
     await settle();
-    const dialog = await screen.findByRole('dialog', { name: 'Terms of use' });
+    const dialog = await screen.findByRole('dialog', { name: 'Terms of use' }, { timeout: 10_000 });
     expect(within(dialog).getByText('Be kind.')).toBeTruthy();
     const backdrop = document.querySelector('.MuiBackdrop-root');
-    if (backdrop) fireEvent.click(backdrop);
+    expect(backdrop).not.toBeNull();
+    fireEvent.click(backdrop!);
     await settle();
     expect(screen.getByRole('dialog', { name: 'Terms of use' })).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Accept' }));

@@ -4,13 +4,20 @@ import { join, resolve, sep } from 'node:path';
 import type { AppJson } from '../src/app/config/schema.ts';
 import { validateApp, type AssetProblem, type Problem } from '../src/app/config/validate.ts';
 import { fullCatalogue } from './font-catalogue.ts';
+import { jsonSyntaxError } from './json-locations.ts';
 
 export type AppFolder =
   | { readonly ok: true; readonly dir: string; readonly app: AppJson }
   | { readonly ok: false; readonly dir: string; readonly problems: readonly Problem[] };
 
-function jsonProblem(error: unknown): Problem {
-  const message = error instanceof Error ? error.message : String(error);
+/** Names the line and column of a syntax error, which JSON.parse gives only as an offset, if at all. */
+function jsonProblem(text: string, error: unknown): Problem {
+  const located = jsonSyntaxError(text);
+  const message = located
+    ? located.message
+    : error instanceof Error
+      ? error.message
+      : String(error);
   return { path: '(file)', message: `not valid JSON: ${message}` };
 }
 
@@ -43,11 +50,12 @@ export function readAppFolder(folder: string): AppFolder {
   if (!existsSync(file)) {
     return { ok: false, dir, problems: [{ path: '(file)', message: `no app.json in ${dir}` }] };
   }
+  const text = readFileSync(file, 'utf8');
   let input: unknown;
   try {
-    input = JSON.parse(readFileSync(file, 'utf8'));
+    input = JSON.parse(text);
   } catch (error) {
-    return { ok: false, dir, problems: [jsonProblem(error)] };
+    return { ok: false, dir, problems: [jsonProblem(text, error)] };
   }
   const result = validateApp(input, {
     fonts: fullCatalogue(),

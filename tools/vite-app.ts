@@ -41,8 +41,20 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function bakeAppPlugin(app: AppJson): Plugin {
-  const baked = JSON.stringify({ app, fontFamilies: usedFontFamilies(app) });
+export interface BakeOptions {
+  /** Whether the page keeps itself for offline use; the publisher's preview does not. */
+  readonly serviceWorker: boolean;
+}
+
+export function bakeAppPlugin(
+  app: AppJson,
+  options: BakeOptions = { serviceWorker: true },
+): Plugin {
+  const baked = JSON.stringify({
+    app,
+    fontFamilies: usedFontFamilies(app),
+    serviceWorker: options.serviceWorker,
+  });
   return {
     name: 'kestova-app',
     resolveId: (id) => (id === APP_MODULE ? RESOLVED : undefined),
@@ -102,18 +114,23 @@ export function bundleFontsPlugin(app: AppJson): Plugin {
   };
 }
 
+/** What the bundler needs to know of one app: its records, fonts, head tags and first paint. */
+export function appPlugins(app: AppJson, options?: BakeOptions): Plugin[] {
+  return [
+    bakeAppPlugin(app, options),
+    bundleFontsPlugin(app),
+    offlineHeadPlugin(app),
+    firstPaintPlugin(app),
+  ];
+}
+
 export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
   return {
     configFile: false,
     root: PROJECT_ROOT,
     base: './',
     logLevel: 'warn',
-    plugins: [
-      bakeAppPlugin(app),
-      bundleFontsPlugin(app),
-      offlineHeadPlugin(app),
-      firstPaintPlugin(app),
-    ],
+    plugins: appPlugins(app),
     // The picture worker is started as a module worker, so it can be an ES module: smaller
     // than the classic-script wrapping, and its shared code loads as chunks.
     worker: { format: 'es' },

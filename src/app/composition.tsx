@@ -27,7 +27,7 @@ import { WebHttpClient } from '../platform/http/web.ts';
 import { WebUrlLauncher } from '../platform/launcher/web.ts';
 import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
 import { bundleArtworkResolver, WebMediaSessionService } from '../platform/media-session/web.ts';
-import { WebOfflineKeeper } from '../platform/offline/web.ts';
+import { releaseServiceWorkers, WebOfflineKeeper } from '../platform/offline/web.ts';
 import { WebPreferences } from '../platform/preferences/web.ts';
 import { WebRandom } from '../platform/random/web.ts';
 import { WebSoundFileOffer } from '../platform/ringtone/web.ts';
@@ -150,7 +150,8 @@ export function webStartUp(): StartUpSteps {
         reportError: zone.report,
       });
       // Saving every track for offline use waits for the page's load, so it never slows the first screen.
-      if (document.readyState === 'complete') offline.start();
+      if (!baked.serviceWorker) releaseServiceWorkers(navigator);
+      else if (document.readyState === 'complete') offline.start();
       else window.addEventListener('load', () => offline.start(), { once: true });
       // The page has already painted the start screen's picture from its HTML; it gets shown
       // before the first render takes the main thread for a while.

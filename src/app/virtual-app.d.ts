@@ -1,6 +1,11 @@
 // The app folder's configuration, baked into the bundle by the build.
 declare module 'virtual:kestova-app' {
   import type { AppJson } from './config/schema.ts';
-  const baked: { readonly app: AppJson; readonly fontFamilies: readonly string[] };
+  const baked: {
+    readonly app: AppJson;
+    readonly fontFamilies: readonly string[];
+    /** False in the publisher's preview, which must never be served from a stale copy. */
+    readonly serviceWorker: boolean;
+  };
   export default baked;
 }

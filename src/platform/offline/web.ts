@@ -130,3 +130,15 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
     this.update({ notice });
   }
 }
+
+/**
+ * For a page that must not be kept (the publisher's preview): drops any worker an earlier build
+ * served on this origin registered, so nothing stale answers the next load.
+ */
+export function releaseServiceWorkers(navigator: Pick<Navigator, 'serviceWorker'>): void {
+  const container = navigator.serviceWorker as ServiceWorkerContainer | undefined;
+  container
+    ?.getRegistrations()
+    .then((registrations) => Promise.all(registrations.map((r) => r.unregister())))
+    .catch(() => undefined);
+}

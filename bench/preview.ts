@@ -1,0 +1,73 @@
+// How soon a saved change to app.json shows in the publisher's preview: a card title is changed
+// and saved, and the time runs until the open page shows the new title.
+//
+// Run: npx tsx bench/preview.ts
+// Read: "preview" is save → new title on screen, for several saves in a row, on a copy of the
+// demo album (no CPU or network slowdown: the preview runs on the publisher's own machine).
+// "build and reload" is the way without it, measured once in the same run: `npm run build`
+// of the same folder, then a reload of the served bundle until the title shows. Target: every
+// save shows within 1 s.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { buildApp } from '../tools/build.ts';
+import { freePort, runPreview } from '../tools/preview/run-preview.ts';
+import { launchBrowser, median, serveBundle, verdict } from './mobile-profile.ts';
+
+const SAVES = 7;
+const TARGET_MS = 1000;
+
+const scratch = mkdtempSync(join(tmpdir(), 'kestova-preview-bench-'));
+const folder = join(scratch, 'album');
+cpSync('apps/album', folder, { recursive: true });
+const file = join(folder, 'app.json');
+
+/** Saves the folder with the player card titled `title` and times until the page shows it. */
+async function saveAndSee(page: Page, title: string, after: () => Promise<void>): Promise<number> {
+  const text = readFileSync(file, 'utf8');
+  const started = performance.now();
+  writeFileSync(file, text.replace(/("title": ")Listen[^"]*"/, `$1${title}"`));
+  await after();
+  await page.getByRole('button', { name: title, exact: true }).waitFor({ timeout: 30_000 });
+  return performance.now() - started;
+}
+
+const browser = await launchBrowser();
+let met = false;
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const preview = await runPreview(folder, await freePort());
+  try {
+    await page.goto(preview.address);
+    await page.getByRole('button', { name: 'Listen' }).waitFor({ timeout: 60_000 });
+    const times: number[] = [];
+    for (let i = 1; i <= SAVES; i++) {
+      times.push(await saveAndSee(page, `Listen ${i}`, async () => undefined));
+    }
+    const built = await context.newPage();
+    let served: Awaited<ReturnType<typeof serveBundle>> | null = null;
+    const rebuild = await saveAndSee(built, 'Listen rebuilt', async () => {
+      const { outDir } = await buildApp(folder, join(scratch, 'dist'));
+      served ??= await serveBundle(outDir);
+      await built.goto(served.url);
+    });
+    await (served as { close(): Promise<void> } | null)?.close();
+
+    console.log(
+      `preview, save → on screen: median ${median(times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms (${SAVES} saves)`,
+    );
+    console.log(`build and reload, save → on screen: ${rebuild.toFixed(0)} ms`);
+    met = verdict(
+      `slowest save ${Math.max(...times).toFixed(0)} ms against ${TARGET_MS} ms`,
+      Math.max(...times) <= TARGET_MS,
+    );
+  } finally {
+    preview.stop();
+  }
+} finally {
+  await browser.close();
+  rmSync(scratch, { recursive: true, force: true });
+}
+process.exitCode = met ? 0 : 1;

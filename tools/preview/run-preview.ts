@@ -1,0 +1,37 @@
+// Starts `npm run preview` on a folder as a child process, for the browser tests and the
+// benchmark, and hands back the address it prints.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { PROJECT_ROOT } from '../vite-app.ts';
+
+export interface RunningPreview {
+  readonly address: string;
+  stop(): void;
+}
+
+export function runPreview(folder: string, port: number): Promise<RunningPreview> {
+  const child: ChildProcess = spawn(
+    'npx',
+    ['tsx', 'tools/preview.ts', '--app', folder, '--port', String(port), '--strict-port'],
+    { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /at (http:\/\/\S+)/.exec(out);
+      if (found) resolve({ address: found[1]!, stop: () => child.kill() });
+    });
+    child.on('exit', (code) => reject(new Error(`the preview ended (${code}): ${out}`)));
+  });
+}
+
+/** A port nothing listens on at the moment of asking. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}

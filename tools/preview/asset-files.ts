@@ -1,8 +1,9 @@
 // Serves the app folder's assets to the preview page as a static host would: only the files the
 // app names, only from inside the folder (after following links), with byte ranges for seeking.
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, sep } from 'node:path';
+import { extname } from 'node:path';
+import { resolveAsset } from '../app-folder.ts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.mp3': 'audio/mpeg',
@@ -16,14 +17,8 @@ const TYPES: Readonly<Record<string, string>> = {
 
 /** The real file behind an asset path, or null when it is not a regular file inside `dir`. */
 export function assetFile(dir: string, path: string): string | null {
-  try {
-    const root = realpathSync(dir);
-    const file = realpathSync(join(root, path));
-    if (!file.startsWith(root + sep) || !statSync(file).isFile()) return null;
-    return file;
-  } catch {
-    return null;
-  }
+  const { file, problem } = resolveAsset(dir, path);
+  return problem ? null : file;
 }
 
 /** Answers with the file, or the part a `Range: bytes=a-b` header asks for. */

@@ -5,6 +5,7 @@ import { relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformHook, Plugin, ViteDevServer } from 'vite';
 import { assetPaths } from '../../src/app/config/assets.ts';
 import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
+import { decodedPath } from '../pwa/headers.ts';
 import { appPlugins } from '../vite-app.ts';
 import { assetFile, sendFile } from './asset-files.ts';
 import type { PreviewSession } from './session.ts';
@@ -115,7 +116,7 @@ export function previewPlugin(session: PreviewSession, log: (text: string) => vo
         timer = setTimeout(() => recheck(server, file), 15);
       });
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponentOrNull((req.url ?? '/').split(/[?#]/)[0]!);
+        const path = decodedPath((req.url ?? '/').split(/[?#]/)[0]!);
         if (path === null) {
           res.statusCode = 400;
           return void res.end('Bad request');
@@ -149,12 +150,4 @@ export function previewPlugin(session: PreviewSession, log: (text: string) => vo
       };
     },
   };
-}
-
-function decodeURIComponentOrNull(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
-  }
 }

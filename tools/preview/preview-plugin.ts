@@ -1,6 +1,7 @@
 // The publisher's preview inside Vite's development server: the app folder is watched, every
 // saved change is checked as the build checks it, a good one reloads the page (which keeps its
 // route in the address), a broken one leaves the last good app and shows its problems on the page.
+import { statSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformHook, Plugin, ViteDevServer } from 'vite';
 import { assetPaths } from '../../src/app/config/assets.ts';
@@ -86,12 +87,34 @@ export function liveAppPlugins(session: PreviewSession): Plugin {
   };
 }
 
+/** Changes whenever the file's content can have: its time of change and size. */
+function stamp(file: string): string {
+  try {
+    const { mtimeMs, size } = statSync(file);
+    return `${mtimeMs}:${size}`;
+  } catch {
+    return 'gone';
+  }
+}
+
 export function previewPlugin(session: PreviewSession, log: (text: string) => void): Plugin {
   const dir = resolve(session.dir);
   const inFolder = (file: string) => file === dir || file.startsWith(dir + sep);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let confirm: ReturnType<typeof setTimeout> | undefined;
+  const schedule = (server: ViteDevServer, changed: string, delay: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => recheck(server, changed), delay);
+  };
 
   const recheck = (server: ViteDevServer, changed: string) => {
+    const seen = stamp(changed);
+    // The watcher drops a change that follows another closely (the rest of a write it saw
+    // begin): look once more a moment later, and check again if the file moved on.
+    clearTimeout(confirm);
+    confirm = setTimeout(() => {
+      if (stamp(changed) !== seen) schedule(server, changed, 0);
+    }, 150);
     const result = session.reread();
     if (result.ok) {
       log(`${relative(process.cwd(), changed) || changed} changed: reloading the page.`);
@@ -112,8 +135,7 @@ export function previewPlugin(session: PreviewSession, log: (text: string) => vo
       server.watcher.on('all', (_event, file) => {
         if (!inFolder(resolve(file))) return;
         // An editor's save is often several writes (a temporary file, then a rename): one check.
-        clearTimeout(timer);
-        timer = setTimeout(() => recheck(server, file), 15);
+        schedule(server, file, 15);
       });
       server.middlewares.use((req, res, next) => {
         const path = decodedPath((req.url ?? '/').split(/[?#]/)[0]!);

@@ -13,17 +13,26 @@ export function runPreview(folder: string, port: number): Promise<RunningPreview
   const child: ChildProcess = spawn(
     'npx',
     ['tsx', 'tools/preview.ts', '--app', folder, '--port', String(port), '--strict-port'],
-    { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    // A group of its own, so stopping it stops npx's children too, not only npx.
+    { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const found = /at (http:\/\/\S+)/.exec(out);
-      if (found) resolve({ address: found[1]!, stop: () => child.kill() });
+      if (found) resolve({ address: found[1]!, stop: () => stopGroup(child) });
     });
     child.on('exit', (code) => reject(new Error(`the preview ended (${code}): ${out}`)));
   });
+}
+
+function stopGroup(child: ChildProcess): void {
+  try {
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
 }
 
 /** A port nothing listens on at the moment of asking. */

@@ -2,8 +2,19 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AppJson } from '../src/app/config/schema.ts';
-import { validateApp, type Problem } from '../src/app/config/validate.ts';
+import { validateApp, type IconCatalogue, type Problem } from '../src/app/config/validate.ts';
 import { fullCatalogue } from './font-catalogue.ts';
+import { fontAwesomeSolidCodePoints } from './icons/font-awesome.ts';
+import { materialIconRows } from './icons/material-icons-table.ts';
+
+/** The glyphs the runtime can draw: the MaterialIcons table and Font Awesome Solid's own. */
+export const ICON_CATALOGUE: IconCatalogue = {
+  has(family, codePoint) {
+    if (family === 'MaterialIcons') return materialIconRows().has(codePoint);
+    if (family === 'FontAwesomeSolid') return fontAwesomeSolidCodePoints().has(codePoint);
+    return true; // another family is the schema's to report
+  },
+};
 
 export type AppFolder =
   | { readonly ok: true; readonly dir: string; readonly app: AppJson }
@@ -28,6 +39,7 @@ export function readAppFolder(folder: string): AppFolder {
   }
   const result = validateApp(input, {
     fonts: fullCatalogue(),
+    icons: ICON_CATALOGUE,
     assetExists: (path) => {
       const full = join(dir, path);
       return existsSync(full) && statSync(full).isFile();

@@ -14,6 +14,7 @@ import {
   usedFaces,
   type AvailableFace,
 } from '../src/theme/font-faces.ts';
+import { bakeIconsPlugin } from './icons/bake-icons.ts';
 import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 
@@ -110,6 +111,7 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
     plugins: [
       bakeAppPlugin(app),
       bundleFontsPlugin(app),
+      bakeIconsPlugin(app),
       offlineHeadPlugin(app),
       firstPaintPlugin(app),
     ],

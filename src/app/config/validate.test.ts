@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { ICON_CATALOGUE } from '../../../tools/app-folder.ts';
 import { catalogueOf } from '../../theme/fonts.ts';
 import { formatPath, isSafeAssetPath, validateApp, type ValidationContext } from './validate.ts';
 
 const album = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as Record<string, unknown>;
 const ctx: ValidationContext = {
   fonts: catalogueOf(['Roboto', 'Lato']),
+  icons: ICON_CATALOGUE,
   assetExists: () => true,
 };
 
@@ -66,6 +68,16 @@ describe('validateApp', () => {
       'drawer target',
       (a) => (((a.drawer as Json).entries as Json[])[2]!.target = '/gone'),
       'drawer.entries[2].target: no screen has the id "/gone"',
+    ],
+    [
+      'MaterialIcons code point the font lacks',
+      (a) => (((settings(a, 1).actions as Json[])[0]!.icon as Json).codePoint = 0x1234),
+      'screens[1].settings.actions[0].icon.codePoint: the MaterialIcons font has no glyph 0x1234',
+    ],
+    [
+      'Font Awesome code point the solid font lacks',
+      (a) => ((settings(a, 0).icon as Json).codePoint = 0xf09b),
+      'screens[0].settings.icon.codePoint: the FontAwesomeSolid font has no glyph 0xF09B',
     ],
     [
       'action route',

@@ -12,8 +12,14 @@ export interface Problem {
   readonly message: string;
 }
 
+/** Which code points each icon font family has a glyph for. */
+export interface IconCatalogue {
+  has(family: string, codePoint: number): boolean;
+}
+
 export interface ValidationContext {
   readonly fonts: FontCatalogue;
+  readonly icons: IconCatalogue;
   /** Whether the app folder holds a file at this asset path (already checked to be relative). */
   readonly assetExists: (path: string) => boolean;
 }
@@ -90,6 +96,13 @@ class Checker {
     if (!this.ctx.fonts.has(family)) this.report(path, new FontNotFoundError(family).message);
   }
 
+  icon(path: readonly Segment[], family: string, codePoint: number): void {
+    if (Number.isInteger(codePoint) && !this.ctx.icons.has(family, codePoint)) {
+      const hex = `0x${codePoint.toString(16).toUpperCase()}`;
+      this.report(path, `the ${family} font has no glyph ${hex}`);
+    }
+  }
+
   web(path: readonly Segment[], text: string): void {
     if (typeof text === 'string' && !webUrl(text))
       this.report(path, 'expected an http or https URL');
@@ -109,6 +122,9 @@ class Checker {
     const obj = value as Record<string, unknown>;
     if (typeof obj.fontFamily === 'string' && 'fontWeight' in obj) {
       this.font([...path, 'fontFamily'], obj.fontFamily);
+    }
+    if (typeof obj.codePoint === 'number' && typeof obj.fontFamily === 'string') {
+      this.icon([...path, 'codePoint'], obj.fontFamily, obj.codePoint);
     }
     if (typeof obj.asset === 'string' && Object.keys(obj).length === 1) {
       this.asset([...path, 'asset'], obj.asset);

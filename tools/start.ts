@@ -3,6 +3,7 @@
 import { parseArgs } from 'node:util';
 import { preview } from 'vite';
 import { AppFolderError, buildApp } from './build.ts';
+import { FontPackageError } from './fonts/font-packages.ts';
 import { headersFilePlugin } from './pwa/headers.ts';
 
 async function main(): Promise<void> {
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
   try {
     built = await buildApp(values.app, values.out);
   } catch (error) {
-    if (!(error instanceof AppFolderError)) throw error;
+    if (!(error instanceof AppFolderError || error instanceof FontPackageError)) throw error;
     console.error(error.message);
     console.error('Nothing was written.');
     process.exit(1);

@@ -42,12 +42,20 @@ export const RUNTIME_GLYPHS: readonly MaterialIconFact[] = [
   mirrored,
 })) as MaterialIconFact[];
 
-let cached: ReadonlyMap<number, GlyphRow> | undefined;
+let cached: { table: MaterialIconsTable; rows: ReadonlyMap<number, GlyphRow> } | undefined;
 
-export function materialIconRows(): ReadonlyMap<number, GlyphRow> {
+function load(): NonNullable<typeof cached> {
   if (!cached) {
     const table = JSON.parse(readFileSync(MATERIAL_ICONS_FILE, 'utf8')) as MaterialIconsTable;
-    cached = new Map(table.glyphs.map((row) => [row[0], row]));
+    cached = { table, rows: new Map(table.glyphs.map((row) => [row[0], row])) };
   }
   return cached;
+}
+
+export function materialIconRows(): ReadonlyMap<number, GlyphRow> {
+  return load().rows;
+}
+
+export function materialIconsComplete(): boolean {
+  return load().table.complete;
 }

@@ -31,6 +31,17 @@ describe('validateApp', () => {
     expect(problems(album)).toEqual([]);
   });
 
+  it('refuses a MaterialIcons code point without a glyph, by its path', () => {
+    const found = problems(
+      mutated((a) => (((settings(a, 1).actions as Json[])[0]!.icon as Json).codePoint = 0x1234)),
+    );
+    expect(found).toEqual([
+      expect.stringMatching(
+        /^screens\[1\]\.settings\.actions\[0\]\.icon\.codePoint: .*glyph 0x1234/,
+      ),
+    ]);
+  });
+
   it.each<[string, (app: Json) => void, string]>([
     [
       'missing title',
@@ -70,14 +81,9 @@ describe('validateApp', () => {
       'drawer.entries[2].target: no screen has the id "/gone"',
     ],
     [
-      'MaterialIcons code point the font lacks',
-      (a) => (((settings(a, 1).actions as Json[])[0]!.icon as Json).codePoint = 0x1234),
-      'screens[1].settings.actions[0].icon.codePoint: the MaterialIcons font has no glyph 0x1234',
-    ],
-    [
       'Font Awesome code point the solid font lacks',
       (a) => ((settings(a, 0).icon as Json).codePoint = 0xf09b),
-      'screens[0].settings.icon.codePoint: the FontAwesomeSolid font has no glyph 0xF09B',
+      'screens[0].settings.icon.codePoint: the Font Awesome 5 Solid font has no glyph 0xF09B',
     ],
     [
       'action route',

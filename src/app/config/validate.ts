@@ -14,7 +14,8 @@ export interface Problem {
 
 /** Which code points each icon font family has a glyph for. */
 export interface IconCatalogue {
-  has(family: string, codePoint: number): boolean;
+  /** Why the family cannot draw the code point, or null when it can. */
+  glyphProblem(family: string, codePoint: number): string | null;
 }
 
 export interface ValidationContext {
@@ -97,10 +98,8 @@ class Checker {
   }
 
   icon(path: readonly Segment[], family: string, codePoint: number): void {
-    if (Number.isInteger(codePoint) && !this.ctx.icons.has(family, codePoint)) {
-      const hex = `0x${codePoint.toString(16).toUpperCase()}`;
-      this.report(path, `the ${family} font has no glyph ${hex}`);
-    }
+    const problem = Number.isInteger(codePoint) && this.ctx.icons.glyphProblem(family, codePoint);
+    if (problem) this.report(path, problem);
   }
 
   web(path: readonly Segment[], text: string): void {

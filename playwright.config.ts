@@ -1,6 +1,7 @@
-// Browser tests: Debian's Chromium (never a downloaded browser) against the built demo album,
-// in a phone-sized viewport.
+// Browser tests: Debian's Chromium (never a downloaded browser) against the built demo album and
+// the second app (apps/orchard, its own port), in a phone-sized viewport.
 import { defineConfig, devices } from '@playwright/test';
+import { ORCHARD_APP, orchardPort } from './e2e/orchard-hosts.ts';
 import { browserArgs, locateBrowser } from './tools/find-browser.ts';
 
 const PORT = Number(process.env.E2E_PORT ?? 4310);
@@ -24,12 +25,15 @@ export default defineConfig({
     launchOptions: { executablePath: locateBrowser(), args: browserArgs() },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx tsx tools/start.ts --app apps/album --out .out/e2e/album --port ${PORT} --strict-port`,
-    url: `http://localhost:${PORT}/`,
+  webServer: [
+    { app: 'apps/album', out: '.out/e2e/album', port: PORT },
+    { app: ORCHARD_APP, out: '.out/e2e/orchard', port: orchardPort() },
+  ].map(({ app, out, port }) => ({
+    command: `npx tsx tools/start.ts --app ${app} --out ${out} --port ${port} --strict-port`,
+    url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  })),
 });

@@ -4,11 +4,13 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { audioFixtureServer } from './src/platform/audio-engine/test-support/fixture-server.ts';
 import { browserArgs, locateBrowser } from './tools/find-browser.ts';
+import { allIconsPlugin } from './tools/icons/bake-icons.ts';
 
 export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [allIconsPlugin()],
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
@@ -18,7 +20,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [audioFixtureServer(import.meta.dirname)],
+        plugins: [audioFixtureServer(import.meta.dirname), allIconsPlugin()],
         // Only the browser tests' imports: the app's entry needs a build step of its own.
         optimizeDeps: {
           entries: ['src/**/*.browser.test.ts'],

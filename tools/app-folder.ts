@@ -2,10 +2,33 @@
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { AppJson } from '../src/app/config/schema.ts';
-import { validateApp, type AssetProblem, type Problem } from '../src/app/config/validate.ts';
+import {
+  validateApp,
+  type AssetProblem,
+  type IconCatalogue,
+  type Problem,
+} from '../src/app/config/validate.ts';
 import { fullCatalogue } from './font-catalogue.ts';
+import { fontAwesomeSolidCodePoints } from './icons/font-awesome.ts';
+import { materialIconRows, materialIconsComplete } from './icons/material-icons-table.ts';
 import { jsonSyntaxError } from './json-locations.ts';
 
+/** The glyphs the runtime can draw: the MaterialIcons table and Font Awesome Solid's own. */
+export const ICON_CATALOGUE: IconCatalogue = {
+  glyphProblem(family, codePoint) {
+    const hex = `0x${codePoint.toString(16).toUpperCase()}`;
+    if (family === 'MaterialIcons' && !materialIconRows().has(codePoint)) {
+      // Until the table holds every declaration of the toolkit's list, a missing code point may
+      // be one it has not taken in yet: say so rather than blame the font.
+      return materialIconsComplete()
+        ? `the MaterialIcons font has no glyph ${hex}`
+        : `no glyph ${hex} in the MaterialIcons table (tools/icons/material-icons.json), which does not hold the whole font yet`;
+    }
+    if (family === 'FontAwesomeSolid' && !fontAwesomeSolidCodePoints().has(codePoint))
+      return `the Font Awesome 5 Solid font has no glyph ${hex}`;
+    return null; // another family is the schema's to report
+  },
+};
 export type AppFolder =
   | { readonly ok: true; readonly dir: string; readonly app: AppJson }
   | { readonly ok: false; readonly dir: string; readonly problems: readonly Problem[] };
@@ -59,6 +82,7 @@ export function readAppFolder(folder: string): AppFolder {
   }
   const result = validateApp(input, {
     fonts: fullCatalogue(),
+    icons: ICON_CATALOGUE,
     assetProblem: (path) => resolveAsset(dir, path).problem,
   });
   return result.ok

@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { formatProblems, readAppFolder } from './app-folder.ts';
 import { writeOfflineBundle } from './pwa/offline-bundle.ts';
+import { FontPackageError } from './fonts/font-packages.ts';
 import { appViteConfig, copyAppAssets } from './vite-app.ts';
 
 export interface BuildResult {
@@ -87,7 +88,7 @@ async function main(): Promise<void> {
     const { outDir, appName } = await buildApp(args.app, args.out);
     console.log(`Built ${appName} into ${outDir}`);
   } catch (error) {
-    if (error instanceof AppFolderError) {
+    if (error instanceof AppFolderError || error instanceof FontPackageError) {
       console.error(error.message);
       console.error('Nothing was written.');
       process.exit(1);

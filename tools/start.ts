@@ -2,6 +2,7 @@
 // then serves the bundle on a local address and prints it.
 import { parseArgs } from 'node:util';
 import { AppFolderError, buildApp } from './build.ts';
+import { FontPackageError } from './fonts/font-packages.ts';
 import { serveBundle } from './serve.ts';
 
 async function main(): Promise<void> {
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
   try {
     built = await buildApp(values.app, values.out);
   } catch (error) {
-    if (!(error instanceof AppFolderError)) throw error;
+    if (!(error instanceof AppFolderError || error instanceof FontPackageError)) throw error;
     console.error(error.message);
     console.error('Nothing was written.');
     process.exit(1);

@@ -1,20 +1,15 @@
 // The Vite configuration that turns one validated app folder into a static bundle: the app's
 // configuration is baked in as a virtual module, and its assets are copied beside the bundle.
-import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { InlineConfig, Plugin } from 'vite';
 import { assetPaths } from '../src/app/config/assets.ts';
 import type { AppJson } from '../src/app/config/schema.ts';
-import {
-  facesOfFiles,
-  fontImports,
-  fontsourcePackage,
-  usedFaces,
-  type AvailableFace,
-} from '../src/theme/font-faces.ts';
+import { usedFaces } from '../src/theme/font-faces.ts';
 import { assetFile } from './app-folder.ts';
+import { fontFaceFiles, type FontPackageOptions } from './fonts/font-packages.ts';
+import { bakeIconsPlugin } from './icons/bake-icons.ts';
 import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 
@@ -67,34 +62,23 @@ export function bakeAppPlugin(
 }
 
 const FONTS_MODULE = 'virtual:kestova-fonts';
+/** Font packages the project does not depend on are installed here, outside the lock file. */
+const FONT_CACHE = join(PROJECT_ROOT, 'node_modules', '.cache', 'kestova-fonts');
 const RESOLVED_FONTS = '\0' + FONTS_MODULE;
 
-/** The faces the installed @fontsource package of a family ships, or null when none is. */
-function installedFaces(family: string): AvailableFace[] | null {
-  try {
-    const require = createRequire(join(PROJECT_ROOT, 'package.json'));
-    const dir = dirname(require.resolve(`${fontsourcePackage(family)}/package.json`));
-    return facesOfFiles(readdirSync(dir));
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Bundles the font files of exactly the faces the app's text styles use, for offline use. The
- * page loads the module from its HTML, so the fonts start loading beside the app's code.
+ * Bundles the font files of exactly the faces the app's text styles use, for offline use (the
+ * service worker precaches them with the rest). The page loads the module from its HTML, so the
+ * fonts start loading beside the app's code; their faces swap in without holding back paint.
  */
-export function bundleFontsPlugin(app: AppJson): Plugin {
-  const { imports, missing } = fontImports(usedFaces(app), installedFaces);
+export function bundleFontsPlugin(app: AppJson, options: Partial<FontPackageOptions> = {}): Plugin {
+  const imports = fontFaceFiles(usedFaces(app), {
+    projectRoot: PROJECT_ROOT,
+    cacheDir: FONT_CACHE,
+    ...options,
+  });
   return {
     name: 'kestova-fonts',
-    buildStart() {
-      for (const family of missing) {
-        console.warn(
-          `Font "${family}" is not bundled (no ${fontsourcePackage(family)}): its text shows in the fallback font.`,
-        );
-      }
-    },
     resolveId: (id) => (id === FONTS_MODULE ? RESOLVED_FONTS : undefined),
     load: (id) =>
       id === RESOLVED_FONTS
@@ -114,11 +98,12 @@ export function bundleFontsPlugin(app: AppJson): Plugin {
   };
 }
 
-/** What the bundler needs to know of one app: its records, fonts, head tags and first paint. */
+/** What the bundler needs to know of one app: its records, fonts, icons, head tags and first paint. */
 export function appPlugins(app: AppJson, options?: BakeOptions): Plugin[] {
   return [
     bakeAppPlugin(app, options),
     bundleFontsPlugin(app),
+    bakeIconsPlugin(app),
     offlineHeadPlugin(app),
     firstPaintPlugin(app),
   ];

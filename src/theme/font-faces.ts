@@ -79,7 +79,7 @@ export function facesOfFiles(files: readonly string[]): AvailableFace[] {
 export interface FontImports {
   /** CSS modules to import, such as "@fontsource/lato/700-italic.css". */
   readonly imports: readonly string[];
-  /** Families without a bundled package: their text shows in the fallback font. */
+  /** Families without a package among the given ones. */
   readonly missing: readonly string[];
 }
 

@@ -1,7 +1,9 @@
 // The one lookup from the "MaterialIcons" code points the runtime and its configuration name to
 // the glyphs of the material-icons web font, whose own code points differ: glyphs go by name.
+// The build bakes in only the code points the app uses (tools/icons/bake-icons.ts).
+import bakedGlyphs from 'virtual:kestova-icons';
 
-export type MaterialFontStyle = 'filled' | 'outlined';
+export type MaterialFontStyle = 'filled' | 'outlined' | 'round' | 'sharp';
 
 export interface MaterialGlyph {
   /** The glyph's name in the web font (drawn through the font's ligatures). */
@@ -14,22 +16,12 @@ export interface MaterialGlyph {
 const glyph = (name: string, style: MaterialFontStyle = 'filled', mirrored = false) =>
   Object.freeze({ name, style, mirrored });
 
-const GLYPHS: ReadonlyMap<number, MaterialGlyph> = new Map([
-  [0xe33d, glyph('info_outline')],
-  [0xe093, glyph('arrow_back_ios', 'filled', true)],
-  [0xe567, glyph('search')],
-  [0xe415, glyph('music_note')],
-  [0xe3bb, glyph('loop')],
-  [0xe5be, glyph('skip_previous')],
-  [0xe5bd, glyph('skip_next')],
-  [0xe2b8, glyph('format_list_bulleted', 'filled', true)],
-  [0xee3b, glyph('add_alert', 'outlined')],
-  [0xe4a9, glyph('phone_in_talk')],
-  [0xee78, glyph('announcement', 'outlined')],
-  [0xe072, glyph('alarm')],
-  [0xe42f, glyph('nightlight_round')],
-  [0xe139, glyph('cancel')],
-]);
+const GLYPHS: ReadonlyMap<number, MaterialGlyph> = new Map(
+  bakedGlyphs.map(([codePoint, name, style, mirrored]) => [
+    codePoint,
+    glyph(name, style, mirrored),
+  ]),
+);
 
 /** The web-font glyph for a "MaterialIcons" code point, or undefined when it has none. */
 export function materialGlyph(codePoint: number): MaterialGlyph | undefined {
@@ -43,9 +35,11 @@ export const TOOLKIT_GLYPHS = {
   more: glyph('more_vert'),
 } as const satisfies Record<string, MaterialGlyph>;
 
-/** CSS font families of the bundled icon fonts, as icon-fonts.css declares them. */
+/** CSS font families of the icon fonts, as the files under icon-fonts/ declare them. */
 export const ICON_FONT_FAMILIES = {
   filled: '"Material Icons"',
   outlined: '"Material Icons Outlined"',
+  round: '"Material Icons Round"',
+  sharp: '"Material Icons Sharp"',
   fontAwesomeSolid: '"Font Awesome 5 Free Solid"',
-} as const;
+} as const satisfies Record<MaterialFontStyle | 'fontAwesomeSolid', string>;

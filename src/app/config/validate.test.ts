@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { ICON_CATALOGUE } from '../../../tools/app-folder.ts';
 import { catalogueOf } from '../../theme/fonts.ts';
 import { formatPath, isSafeAssetPath, validateApp, type ValidationContext } from './validate.ts';
 
 const album = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as Record<string, unknown>;
 const ctx: ValidationContext = {
   fonts: catalogueOf(['Roboto', 'Lato']),
+  icons: ICON_CATALOGUE,
   assetProblem: () => null,
 };
 
@@ -30,6 +32,17 @@ function problems(input: unknown, context = ctx): string[] {
 describe('validateApp', () => {
   it('accepts the demo album', () => {
     expect(problems(album)).toEqual([]);
+  });
+
+  it('refuses a MaterialIcons code point without a glyph, by its path', () => {
+    const found = problems(
+      mutated((a) => (((settings(a, 1).actions as Json[])[0]!.icon as Json).codePoint = 0x1234)),
+    );
+    expect(found).toEqual([
+      expect.stringMatching(
+        /^screens\[1\]\.settings\.actions\[0\]\.icon\.codePoint: .*glyph 0x1234/,
+      ),
+    ]);
   });
 
   it.each<[string, (app: Json) => void, string]>([
@@ -69,6 +82,11 @@ describe('validateApp', () => {
       'drawer target',
       (a) => (((a.drawer as Json).entries as Json[])[2]!.target = '/gone'),
       'drawer.entries[2].target: no screen has the id "/gone"',
+    ],
+    [
+      'Font Awesome code point the solid font lacks',
+      (a) => ((settings(a, 0).icon as Json).codePoint = 0xf09b),
+      'screens[0].settings.icon.codePoint: the Font Awesome 5 Solid font has no glyph 0xF09B',
     ],
     [
       'action route',

@@ -19,8 +19,15 @@ export interface Problem {
  */
 export type AssetProblem = 'missing' | 'outside' | 'notFile';
 
+/** Which code points each icon font family has a glyph for. */
+export interface IconCatalogue {
+  /** Why the family cannot draw the code point, or null when it can. */
+  glyphProblem(family: string, codePoint: number): string | null;
+}
+
 export interface ValidationContext {
   readonly fonts: FontCatalogue;
+  readonly icons: IconCatalogue;
   /** What is wrong with the file at this asset path (already checked to be relative), if anything. */
   readonly assetProblem: (path: string) => AssetProblem | null;
 }
@@ -104,6 +111,11 @@ class Checker {
     if (!this.ctx.fonts.has(family)) this.report(path, new FontNotFoundError(family).message);
   }
 
+  icon(path: readonly Segment[], family: string, codePoint: number): void {
+    const problem = Number.isInteger(codePoint) && this.ctx.icons.glyphProblem(family, codePoint);
+    if (problem) this.report(path, problem);
+  }
+
   web(path: readonly Segment[], text: string): void {
     if (typeof text === 'string' && !webUrl(text))
       this.report(path, 'expected an http or https URL');
@@ -123,6 +135,9 @@ class Checker {
     const obj = value as Record<string, unknown>;
     if (typeof obj.fontFamily === 'string' && 'fontWeight' in obj) {
       this.font([...path, 'fontFamily'], obj.fontFamily);
+    }
+    if (typeof obj.codePoint === 'number' && typeof obj.fontFamily === 'string') {
+      this.icon([...path, 'codePoint'], obj.fontFamily, obj.codePoint);
     }
     if (typeof obj.asset === 'string' && Object.keys(obj).length === 1) {
       this.asset([...path, 'asset'], obj.asset);

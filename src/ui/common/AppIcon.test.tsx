@@ -36,12 +36,18 @@ describe('icon lookup', () => {
     [0xee3b, 'add_alert', 'outlined', false],
     [0xee78, 'announcement', 'outlined', false],
     [0xe42f, 'nightlight_round', 'filled', false],
+    [0xe318, 'home', 'filled', false],
+    [0xe36b, 'last_page', 'filled', true],
+    [0xf554, 'album', 'round', false],
+    [0xe783, 'anchor', 'sharp', false],
+    [0xee66, 'alarm', 'outlined', false],
+    [0xf0784, '18_up_rating', 'filled', false],
   ])('resolves %s to %s (%s, mirrored %s)', (codePoint, name, style, mirrored) => {
     expect(materialGlyph(codePoint)).toEqual({ name, style, mirrored });
   });
 
-  it('has no glyph for a code point outside the table', () => {
-    expect(materialGlyph(0xe88f)).toBeUndefined();
+  it('has no glyph for a code point outside the font', () => {
+    expect(materialGlyph(0x1234)).toBeUndefined();
   });
 });
 
@@ -70,9 +76,11 @@ describe('AppIcon', () => {
     expect(drawn(icon(0xf001, 'FontAwesomeSolid', true), 'rtl').style.transform).toBe('scaleX(-1)');
   });
 
-  it('leaves the box empty for a MaterialIcons code point without a glyph', () => {
-    const span = drawn(icon(0xe000, 'MaterialIcons'));
-    expect(span.textContent).toBe('');
-    expect(span.style.width).toBe('34px');
+  it("draws configured MaterialIcons beyond the runtime's own, in their style", () => {
+    const round = drawn(icon(0xf554, 'MaterialIcons'));
+    expect(round.textContent).toBe('album');
+    expect(round.style.fontFamily).toMatch(/Material Icons Round/);
+    expect(drawn(icon(0xe783, 'MaterialIcons')).style.fontFamily).toMatch(/Material Icons Sharp/);
+    expect(drawn(icon(0xe36b, 'MaterialIcons'), 'rtl').style.transform).toBe('scaleX(-1)');
   });
 });

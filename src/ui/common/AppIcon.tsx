@@ -6,7 +6,6 @@ import type { IconData } from '../../app/config/model.ts';
 import { alphaOf, cssColour, withOpacity } from '../../theme/colour.ts';
 import { ICON_FONT_FAMILIES, materialGlyph, type MaterialGlyph } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';
-import '../../theme/icon-fonts.css';
 
 interface Face {
   readonly fontFamily: string;

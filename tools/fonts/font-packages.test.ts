@@ -1,9 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PROJECT_ROOT } from '../vite-app.ts';
-import { fontFaceFiles, FontPackageError, type InstallPackage } from './font-packages.ts';
+import {
+  fontFaceFiles,
+  FontPackageError,
+  npmInstall,
+  type InstallPackage,
+} from './font-packages.ts';
 
 const temps: string[] = [];
 afterEach(() => temps.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -72,7 +77,26 @@ describe('font packages of the used families', () => {
       });
     expect(attempt).toThrow(FontPackageError);
     expect(attempt).toThrow(
-      `Font "Pacifico" cannot be bundled: @fontsource/pacifico is not installed and "npm install --prefix ${cache} --no-save @fontsource/pacifico" failed (npm error network request failed).`,
+      `Font "Pacifico" cannot be bundled: @fontsource/pacifico is not installed and "npm install --prefix ${cache} --save @fontsource/pacifico" failed (npm error network request failed).`,
     );
   });
+
+  it('keeps the families installed before when it installs the next one (real npm, local packages)', () => {
+    const cache = cacheDir();
+    const source = cacheDir();
+    const local = (name: string) => {
+      const dir = join(source, name);
+      mkdirSync(dir);
+      writeFileSync(join(dir, 'package.json'), JSON.stringify({ name, version: '1.0.0' }));
+      writeFileSync(join(dir, '400.css'), '/* face */');
+      return dir;
+    };
+    for (const name of ['first-face', 'second-face']) {
+      const result = npmInstall(local(name), cache);
+      expect(result.ok, result.output).toBe(true);
+    }
+    for (const name of ['first-face', 'second-face']) {
+      expect(existsSync(join(cache, 'node_modules', name, '400.css'))).toBe(true);
+    }
+  }, 60_000);
 });

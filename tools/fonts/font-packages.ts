@@ -1,7 +1,7 @@
 // The @fontsource package of every font family an app's text styles use: taken from the
 // project's own dependencies, else installed from the npm registry into a cache beside them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import {
@@ -20,9 +20,15 @@ export class FontPackageError extends Error {
 export type InstallPackage = (pkg: string, folder: string) => { ok: boolean; output: string };
 
 export const npmInstall: InstallPackage = (pkg, folder) => {
+  // The cache keeps a package.json of its own, which each install adds to: npm removes what
+  // a folder's package.json does not list, so installing the next family would drop the last.
+  const manifest = join(folder, 'package.json');
+  if (!existsSync(manifest)) {
+    writeFileSync(manifest, `${JSON.stringify({ private: true, dependencies: {} }, null, 2)}\n`);
+  }
   const run = spawnSync(
     'npm',
-    ['install', '--prefix', folder, '--no-save', '--no-audit', '--no-fund', pkg],
+    ['install', '--prefix', folder, '--save', '--no-audit', '--no-fund', pkg],
     { encoding: 'utf8' },
   );
   const output = `${run.stdout ?? ''}${run.stderr ?? ''}${run.error?.message ?? ''}`.trim();
@@ -30,7 +36,7 @@ export const npmInstall: InstallPackage = (pkg, folder) => {
 };
 
 export function installCommand(pkg: string, folder: string): string {
-  return `npm install --prefix ${folder} --no-save ${pkg}`;
+  return `npm install --prefix ${folder} --save ${pkg}`;
 }
 
 interface Located {

@@ -11,6 +11,8 @@ export const ColourSchema = z
   .meta({ id: 'Colour' });
 
 const text = () => z.string({ error: 'expected a text' });
+/** A text that may be null: a missing key or a wrong type is reported with both choices. */
+const textOrNull = () => z.string({ error: 'expected a text or null' }).nullable();
 const flag = () => z.boolean({ error: 'expected true or false' });
 const real = () => z.number({ error: 'expected a number' });
 const integer = () =>
@@ -51,7 +53,7 @@ export const IconSchema = record({
   fontFamily: z.enum(['MaterialIcons', 'FontAwesomeSolid'], {
     error: 'expected one of MaterialIcons, FontAwesomeSolid',
   }),
-  fontPackage: text().nullable(),
+  fontPackage: textOrNull(),
   matchTextDirection: flag(),
 }).meta({ id: 'Icon' });
 
@@ -131,8 +133,8 @@ export const InsetsSchema = insets().meta({ id: 'Insets' });
 
 export const CardTileSchema = record({
   span: integer().min(1, { error: 'expected a span of at least 1' }),
-  heightCells: real().positive().nullable(),
-  extent: real().positive().nullable(),
+  heightCells: z.number({ error: 'expected a number or null' }).positive().nullable(),
+  extent: z.number({ error: 'expected a number or null' }).positive().nullable(),
 }).meta({ id: 'CardTile' });
 
 export const CardShapeSchema = record({
@@ -145,7 +147,7 @@ export const CardShapeSchema = record({
 }).meta({ id: 'CardShape' });
 
 const cardBase = {
-  key: text().nullable(),
+  key: textOrNull(),
   tile: CardTileSchema,
   margin: InsetsSchema,
   shape: CardShapeSchema,
@@ -236,7 +238,7 @@ export const AboutSettingsSchema = record({
 export const TrackConfigSchema = record({
   sourceType: text(),
   location: text(),
-  info: record({ title: text().nullable(), artist: text().nullable() }),
+  info: record({ title: textOrNull(), artist: textOrNull() }),
 }).meta({ id: 'TrackConfig' });
 
 export const TrackListConfigSchema = record({ tracks: list(TrackConfigSchema) }).meta({
@@ -334,7 +336,7 @@ export const AppJsonSchema = record({
   interstitialMinInterval: integer().min(0),
   startRoute: text(),
   pingSettings: PingSettingsSchema,
-  analyticsUserId: text().nullable(),
+  analyticsUserId: textOrNull(),
   crashReportSettings: CrashReportSettingsSchema,
   launchNotice: DialogTextSchema.nullable().optional(),
   termsAgreement: DialogTextSchema.nullable().optional(),

@@ -41,7 +41,7 @@ export function networkTrackOrigins(app: AppJson): string[] {
       screen.kind === 'audioPlayer'
         ? screen.settings.trackList.tracks
             .filter((t) => t.sourceType === 'network')
-            .map((t) => urlOrNull(() => toMediaEntry(t).id))
+            .map((t) => urlOrNull(() => toMediaEntry({ ...t, info: {} }).id))
             .map((url) => (url === null ? null : originOf(url)))
         : [],
     ),

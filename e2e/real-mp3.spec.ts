@@ -69,18 +69,18 @@ test('each file shows its first picture and the duration of the sound it holds',
       await expect(title(page)).toHaveText(fixture.title);
       const cover = page.getByRole('img', { name: 'Cover art' });
       const expected = await pixelsOf(page, dataUrl(fixture.cover));
-      await expect
-        .poll(async () => pixelsOf(page, (await cover.getAttribute('src'))!))
-        .toBe(expected);
-      const seconds = async () => Number(await slider.getAttribute('aria-valuemax')) / 1000;
-      await expect.poll(seconds).toBeGreaterThan(fixture.seconds - 1);
-      await expect.poll(seconds).toBeLessThan(fixture.seconds + 1);
+      await expect.poll(async () => pixelsOf(page, await cover.getAttribute('src'))).toBe(expected);
+      // Right within a second on the slider and in the media session alike.
+      const off = (seconds: number) => Math.abs(seconds - fixture.seconds);
+      const slid = async () => Number(await slider.getAttribute('aria-valuemax')) / 1000;
+      await expect.poll(async () => off(await slid())).toBeLessThan(1);
       const session = () =>
         page.evaluate(
           () =>
-            (window as { lastPositionState?: MediaPositionState }).lastPositionState?.duration ?? 0,
+            (window as { lastPositionState?: MediaPositionState }).lastPositionState?.duration ??
+            -1000,
         );
-      await expect.poll(session).toBeLessThan(fixture.seconds + 1);
+      await expect.poll(async () => off(await session())).toBeLessThan(1);
       if (index === 0) await page.screenshot({ path: '.tmp/real-mp3/first.png' });
       if (index < FIXTURES.length - 1) await button(page, 'Next').click();
     });

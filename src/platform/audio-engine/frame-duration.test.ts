@@ -14,10 +14,16 @@ function setUp(frames: Promise<number | null>) {
   } as unknown as MediaDriver;
   const told: (readonly [string, number | null])[] = [];
   const driver = new FrameDurationDriver(inner, () => frames);
+  const ignored = () => undefined;
   driver.connect({
-    metadataLoaded: (d) => told.push(['metadata', d]),
-    durationChanged: (d) => told.push(['changed', d]),
-  } as MediaSink);
+    metadataLoaded: (d) => void told.push(['metadata', d]),
+    durationChanged: (d) => void told.push(['changed', d]),
+    failed: ignored,
+    processing: ignored,
+    playingChanged: ignored,
+    ended: ignored,
+    progressed: ignored,
+  });
   return { driver, told, media: () => media! };
 }
 

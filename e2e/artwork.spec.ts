@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { parseBuffer } from 'music-metadata';
+import { pixelsOf } from './pictures.ts';
 import {
   NO_PICTURE_TRACK,
   NO_TAG_TRACK,
@@ -60,23 +61,6 @@ async function openPlayer(page: Page): Promise<void> {
   await page.goto('./');
   await button(page, 'Listen').click();
   await expect(button(page, 'Play')).toBeVisible();
-}
-
-/**
- * The picture at `url` decoded and drawn, as a PNG data URL: two pictures are the same when
- * their pixels are. (The page's policy lets images load from blob: URLs but not be fetched.)
- */
-async function pixelsOf(page: Page, url: string | null | undefined): Promise<string | null> {
-  if (!url) return null;
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
-    canvas.getContext('2d')!.drawImage(img, 0, 0);
-    return canvas.toDataURL();
-  }, url);
 }
 
 const shownCover = async (page: Page) => pixelsOf(page, await cover(page).getAttribute('src'));

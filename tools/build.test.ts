@@ -30,7 +30,7 @@ describe('npm run build', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('2 problems');
     expect(run.stderr).toContain(
-      'screens[0].settings.trackList.tracks[3].info.title: expected a text',
+      'screens[0].settings.trackList.tracks[3].info.title: expected a text or null',
     );
     expect(run.stderr).toContain(
       "theme.textTheme.h2.fontFamily: No font family by name 'roboto' was found.",

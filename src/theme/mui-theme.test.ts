@@ -38,7 +38,9 @@ describe('MUI theme', () => {
     const mui = muiThemeFor(config.theme);
     expect(mui.typography.h1).toMatchObject({ fontSize: '96px', fontWeight: 300 });
     expect(mui.typography.h1.letterSpacing).toBe('-0.01562em');
-    expect(mui.typography.overline.textTransform).toBe('uppercase');
+    // Texts keep their case: MUI's upper-casing of buttons and overlines is switched off.
+    expect(mui.typography.overline.textTransform).toBe('none');
+    expect(mui.typography.button.textTransform).toBe('none');
   });
 
   it('takes its palette from the scheme: dark here, whatever the system prefers', () => {

@@ -18,6 +18,11 @@ function typographyOf(theme: Theme): { [R in TextRole]?: TextCss } {
     // platform typography that configured styles sit on.
     if (style) variants[VARIANT_OF_ROLE[role]] = textStyleCss(style);
   }
+  // MUI upper-cases its button and overline roles; texts are shown exactly as written, so
+  // "Try again" or a version "5.0-beta" are not turned into capitals on the way.
+  for (const role of ['button', 'overline'] as const) {
+    variants[role] = { ...variants[role], textTransform: 'none' };
+  }
   return variants;
 }
 

@@ -37,6 +37,7 @@ export type TextCss = {
   fontWeight?: number;
   fontStyle?: 'normal' | 'italic';
   color?: string;
+  textTransform?: 'none';
 };
 
 /** Only the properties the style sets, so that unset ones inherit from around it. */

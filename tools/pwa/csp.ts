@@ -1,6 +1,9 @@
 // The bundle's Content-Security-Policy and companion security headers: scripts only from the
 // bundle itself, connections only to the origin and to the outside parties the app is set up for.
 import type { AppJson } from '../../src/app/config/schema.ts';
+import { toMediaEntry } from '../../src/audio/tracks/track-loader.ts';
+import { crashReportEndpoint } from '../../src/telemetry/report-endpoint.ts';
+import { EVENT_PATH, PING_PATH, statisticsUrl } from '../../src/telemetry/usage-ping-url.ts';
 
 /**
  * Origins of the ad network the bundle talks to. The web build ships a local test network that
@@ -22,6 +25,15 @@ function unique(values: readonly (string | null)[]): string[] {
   return [...new Set(values.filter((v): v is string => v !== null))];
 }
 
+/** The URL a builder of request URLs makes, or null where it refuses the configured value. */
+function urlOrNull(build: () => string | null): string | null {
+  try {
+    return build();
+  } catch {
+    return null;
+  }
+}
+
 /** Origins of the tracks streamed from the network (the player plays and reads their tags). */
 export function networkTrackOrigins(app: AppJson): string[] {
   return unique(
@@ -29,20 +41,33 @@ export function networkTrackOrigins(app: AppJson): string[] {
       screen.kind === 'audioPlayer'
         ? screen.settings.trackList.tracks
             .filter((t) => t.sourceType === 'network')
-            .map((t) => originOf(t.location))
+            .map((t) => urlOrNull(() => toMediaEntry({ ...t, info: {} }).id))
+            .map((url) => (url === null ? null : originOf(url)))
         : [],
     ),
   );
+}
+
+/**
+ * Origins the statistics service and the crash reporter are reached at: taken from the URLs the
+ * runtime really requests (the statistics service is always asked over HTTPS at the base URL's
+ * host, the crash reports go where the SDK puts them for the DSN), not from the values as written.
+ */
+export function telemetryOrigins(app: AppJson): string[] {
+  const { baseUrl } = app.pingSettings;
+  const requested = [
+    urlOrNull(() => statisticsUrl(baseUrl, PING_PATH, [])),
+    urlOrNull(() => statisticsUrl(baseUrl, EVENT_PATH, [])),
+    urlOrNull(() => crashReportEndpoint(app.crashReportSettings.dsn)),
+  ];
+  return unique(requested.map((url) => (url === null ? null : originOf(url))));
 }
 
 export type Directives = ReadonlyMap<string, readonly string[]>;
 
 export function cspDirectives(app: AppJson, adOrigins = AD_NETWORK_ORIGINS): Directives {
   const tracks = networkTrackOrigins(app);
-  const telemetry = unique([
-    originOf(app.pingSettings.baseUrl),
-    originOf(app.crashReportSettings.dsn),
-  ]);
+  const telemetry = telemetryOrigins(app);
   return new Map([
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
@@ -54,7 +79,8 @@ export function cspDirectives(app: AppJson, adOrigins = AD_NETWORK_ORIGINS): Dir
     ['media-src', ["'self'", 'blob:', ...tracks]],
     // Small font files may be inlined into the style sheet by the bundler.
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...telemetry, ...adOrigins, ...tracks]],
+    // Each origin once: the same host may serve statistics, crash reports and tracks.
+    ['connect-src', unique(["'self'", ...telemetry, ...adOrigins, ...tracks])],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['frame-src', ["'none'"]],

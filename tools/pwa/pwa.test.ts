@@ -88,6 +88,48 @@ describe('content security policy', () => {
   });
 
   it.each([
+    [
+      'https',
+      'https://stats.example.net',
+      'https://k@o1.crash.example.org/7',
+      'https://o1.crash.example.org',
+    ],
+    [
+      'http with port and path',
+      'http://127.0.0.1:4690/stats',
+      'http://k@127.0.0.1:4691/7',
+      'http://127.0.0.1:4691',
+    ],
+    [
+      'port and sub-path in the DSN',
+      'https://stats.example.net:8443/',
+      'https://k@reports.example.org:9000/sub/path/7',
+      'https://reports.example.org:9000',
+    ],
+  ])('allows the origins requests really go to: %s', (_what, baseUrl, dsn, crashOrigin) => {
+    const app = album() as Mutable<AppJson>;
+    app.pingSettings.baseUrl = baseUrl;
+    app.crashReportSettings.dsn = dsn;
+    // The statistics service is always asked over HTTPS at the base URL's host, default port.
+    const stats = `https://${new URL(baseUrl).hostname}`;
+    expect(cspDirectives(app).get('connect-src')).toEqual(["'self'", stats, crashOrigin]);
+  });
+
+  it('lists an origin once when statistics, crash reports and tracks share it', () => {
+    const app = album() as Mutable<AppJson>;
+    app.pingSettings.baseUrl = 'http://media.example.org/stats';
+    app.crashReportSettings.dsn = 'https://k@media.example.org/7';
+    const player = app.screens.find((s) => s.kind === 'audioPlayer')!;
+    if (player.kind !== 'audioPlayer') throw new Error('no player');
+    player.settings.trackList.tracks.push({
+      sourceType: 'network',
+      location: ' https://media.example.org/a.mp3 ',
+      info: { title: null, artist: null },
+    });
+    expect(cspDirectives(app).get('connect-src')).toEqual(["'self'", 'https://media.example.org']);
+  });
+
+  it.each([
     ['a source list smuggled into the address', 'https://stats.example.net; script-src *'],
     ['a script address', 'javascript:alert(1)'],
     ['a data address', 'data:text/html,hi'],

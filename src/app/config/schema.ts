@@ -32,6 +32,12 @@ export const MAXIMA = {
 const atMost = (max: number) => ({ error: `expected at most ${max}` });
 const text = (max: number = MAXIMA.text) =>
   z.string({ error: 'expected a text' }).max(max, { error: `expected at most ${max} characters` });
+/** A text that may be null: a missing key or a wrong type is reported with both choices. */
+const textOrNull = (max: number = MAXIMA.text) =>
+  z
+    .string({ error: 'expected a text or null' })
+    .max(max, { error: `expected at most ${max} characters` })
+    .nullable();
 const flag = () => z.boolean({ error: 'expected true or false' });
 const real = () => z.number({ error: 'expected a number' });
 const integer = () =>
@@ -79,7 +85,7 @@ export const IconSchema = record({
   fontFamily: z.enum(['MaterialIcons', 'FontAwesomeSolid'], {
     error: 'expected one of MaterialIcons, FontAwesomeSolid',
   }),
-  fontPackage: text().nullable(),
+  fontPackage: textOrNull(),
   matchTextDirection: flag(),
 }).meta({ id: 'Icon' });
 
@@ -165,8 +171,16 @@ export const CardTileSchema = record({
   span: integer()
     .min(1, { error: 'expected a span of at least 1' })
     .max(MAXIMA.span, atMost(MAXIMA.span)),
-  heightCells: real().positive().max(MAXIMA.heightCells, atMost(MAXIMA.heightCells)).nullable(),
-  extent: real().positive().max(MAXIMA.extent, atMost(MAXIMA.extent)).nullable(),
+  heightCells: z
+    .number({ error: 'expected a number or null' })
+    .positive()
+    .max(MAXIMA.heightCells, atMost(MAXIMA.heightCells))
+    .nullable(),
+  extent: z
+    .number({ error: 'expected a number or null' })
+    .positive()
+    .max(MAXIMA.extent, atMost(MAXIMA.extent))
+    .nullable(),
 }).meta({ id: 'CardTile' });
 
 export const CardShapeSchema = record({
@@ -184,7 +198,7 @@ export const CardShapeSchema = record({
 }).meta({ id: 'CardShape' });
 
 const cardBase = {
-  key: text().nullable(),
+  key: textOrNull(),
   tile: CardTileSchema,
   margin: InsetsSchema,
   shape: CardShapeSchema,
@@ -278,7 +292,7 @@ export const AboutSettingsSchema = record({
 export const TrackConfigSchema = record({
   sourceType: text(),
   location: text(),
-  info: record({ title: text().nullable(), artist: text().nullable() }),
+  info: record({ title: textOrNull(), artist: textOrNull() }),
 }).meta({ id: 'TrackConfig' });
 
 export const TrackListConfigSchema = record({ tracks: list(TrackConfigSchema) }).meta({
@@ -381,7 +395,7 @@ export const AppJsonSchema = record({
   interstitialMinInterval: integer().min(0),
   startRoute: text(),
   pingSettings: PingSettingsSchema,
-  analyticsUserId: text().nullable(),
+  analyticsUserId: textOrNull(),
   crashReportSettings: CrashReportSettingsSchema,
   launchNotice: DialogTextSchema.nullable().optional(),
   termsAgreement: DialogTextSchema.nullable().optional(),

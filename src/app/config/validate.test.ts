@@ -49,7 +49,7 @@ describe('validateApp', () => {
     [
       'missing title',
       (a) => delete (tracks(a)[3]!.info as Json).title,
-      'screens[0].settings.trackList.tracks[3].info.title: expected a text',
+      'screens[0].settings.trackList.tracks[3].info.title: expected a text or null',
     ],
     [
       'number for text',
@@ -245,7 +245,7 @@ describe('validateApp', () => {
     );
     expect(found).toEqual(
       expect.arrayContaining([
-        'screens[0].settings.trackList.tracks[3].info.title: expected a text',
+        'screens[0].settings.trackList.tracks[3].info.title: expected a text or null',
         'pingSettings.appKey: expected a text',
         'startRoute: no screen has the id "/nowhere"',
       ]),

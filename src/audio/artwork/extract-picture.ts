@@ -2,6 +2,7 @@
 // the picture worker; the UI thread never parses a tag.
 import { parseBuffer, type IPicture } from 'music-metadata';
 import type { TrackInfo } from '../../app/config/model.ts';
+import { plainId3v2 } from './id3-plain.ts';
 
 /** The tag holds no picture to take: no frame of pictures, or no picture in it. */
 export class NoPictureError extends Error {
@@ -15,7 +16,8 @@ const PICTURE_FRAMES = new Set(['APIC', 'PIC']);
  * Rejects with `NoPictureError` when the first tag has no picture, and with the reader's error
  * when the bytes are not a tag it can read. The bytes may be the tag alone.
  */
-export async function extractPicture(bytes: Uint8Array): Promise<TrackInfo | undefined> {
+export async function extractPicture(tagBytes: Uint8Array): Promise<TrackInfo | undefined> {
+  const bytes = plainId3v2(tagBytes);
   const metadata = await parseBuffer(
     bytes,
     { mimeType: 'audio/mpeg', size: bytes.length },

@@ -4,6 +4,7 @@ import type { AssetBundle } from '../assets/assets.ts';
 import type { Clock } from '../clock/clock.ts';
 import type { Random } from '../random/random.ts';
 import type { AudioEngine, PlaybackErrorCode } from './audio-engine.ts';
+import { FrameDurationDriver, workerDurationProbe, type DurationProbe } from './frame-duration.ts';
 import type { MediaDriver, MediaSink, PlayOutcome } from './media-driver.ts';
 import { MediaEngine } from './media-engine.ts';
 import { sourceUrl } from './source-uri.ts';
@@ -14,12 +15,17 @@ export interface WebAudioEngineOptions {
   readonly random: Random;
   /** The element to drive; a new detached one when not given. */
   readonly element?: HTMLAudioElement;
+  /** Where true durations come from; the MP3 frame counter in a worker when not given. */
+  readonly durationProbe?: DurationProbe;
 }
 
 /** Caching sources play as plain ones: the browser's HTTP cache already keeps what it fetched. */
 export function createWebAudioEngine<T>(options: WebAudioEngineOptions): AudioEngine<T> {
   return new MediaEngine<T>({
-    driver: new MediaElementDriver(options.element ?? new Audio()),
+    driver: new FrameDurationDriver(
+      new MediaElementDriver(options.element ?? new Audio()),
+      options.durationProbe ?? workerDurationProbe(),
+    ),
     resolveUrl: (uri) => sourceUrl(uri, options.assets),
     clock: options.clock,
     random: options.random,

@@ -37,6 +37,8 @@ class ScriptedMedia implements MediaDriver {
   loopOne = false;
   isPlaying = false;
   refuseNextPlay = false;
+  /** Reports a pause just before the end, as media whose reports arrive late can. */
+  pauseAtEnd = false;
   holdLoads = false;
   shouldFail: () => boolean = () => false;
   private generation = 0;
@@ -144,6 +146,7 @@ class ScriptedMedia implements MediaDriver {
     } else {
       this.positionMs = this.durationMs;
       this.isPlaying = false;
+      if (this.pauseAtEnd) this.sink?.playingChanged(false);
       this.sink?.ended();
     }
   }
@@ -213,6 +216,11 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
 
   refuseNextPlay(): void {
     this.media.refuseNextPlay = true;
+  }
+
+  /** Every child's end comes with a pause report of the media's own first. */
+  reportPauseAtEnd(): void {
+    this.media.pauseAtEnd = true;
   }
 
   /** The open child fails as a media element would mid-play. */

@@ -106,6 +106,14 @@ describe('MediaEngine sequencing', () => {
     expect(engine.playing).toBe(end !== 'completed');
   });
 
+  it('plays the next child when the media reports a pause of its own at the end', async () => {
+    const { engine } = await playingAt(2, 'off');
+    engine.reportPauseAtEnd();
+    engine.advance(1000);
+    await settle();
+    expect([engine.currentIndex, engine.playing]).toEqual([1, true]);
+  });
+
   it('restarts from the first child when played after completing', async () => {
     const { engine } = await playingAt(2, 'off');
     await engine.seek(0, 1);

@@ -329,7 +329,9 @@ export class MediaEngine<T> implements AudioEngine<T> {
       },
       playingChanged: (playing) => {
         if (!this.opened) return;
-        this.playWhenReady = playing;
+        // A pause at the very end is the media's own on its way to the end, however late it is
+        // reported; whether playback goes on is decided there, not by this report.
+        if (playing || !this.atEnd()) this.playWhenReady = playing;
         this.setPlaying(playing);
         this.publishEvent();
       },
@@ -483,6 +485,10 @@ export class MediaEngine<T> implements AudioEngine<T> {
   private unload(): void {
     if (this.opened) this.driver.close();
     this.opened = false;
+  }
+
+  private atEnd(): boolean {
+    return this.knownDuration !== null && this.driver.position >= this.knownDuration;
   }
 
   private clamp(position: number): number {

@@ -10,7 +10,7 @@ import {
   waitFor,
   watchEscapes,
 } from './test-support/browser.ts';
-import { CORRUPT_FILE, MISSING_FILE } from './test-support/fixture-names.ts';
+import { BLIP, CORRUPT_FILE, MISSING_FILE } from './test-support/fixture-names.ts';
 import { createWebAudioEngine } from './web.ts';
 
 const TONES = ['tone-a.mp3', 'tone-b.mp3', 'tone-c.mp3', 'tone-d.mp3'];
@@ -108,6 +108,28 @@ describe('web audio engine', () => {
     expect(events.at(-1)?.processingState).toBe('completed');
     await engine.play();
     await waitFor('restart', () => engine.playing && engine.currentIndex === 0);
+  });
+
+  // On a busy machine Chromium can deliver a `playing` event late, after the element has paused
+  // at its end; the next child must play all the same. The late event is sent here on purpose.
+  it('plays on after a child that ends right after it starts, or right after a seek', async () => {
+    await activate();
+    for (const files of [[BLIP.file, 'tone-a.mp3'], ['tone-c.mp3', 'tone-a.mp3']]) {
+      const { engine, element, sources } = engineFor(files);
+      const lateEvent = () => element.ended && element.dispatchEvent(new Event('playing'));
+      element.addEventListener('pause', lateEvent);
+      const duration = await engine.load(sources);
+      await engine.play();
+      if (files[0] !== BLIP.file) {
+        await waitFor('playback', () => engine.playing && engine.position > 100);
+        // Where the End key on the position slider goes.
+        await engine.seek(duration ?? 0);
+      }
+      await waitFor('the next child', () => engine.currentIndex === 1);
+      element.removeEventListener('pause', lateEvent);
+      await waitFor('it playing', () => element.currentTime > 0.2);
+      expect(engine.playing).toBe(true);
+    }
   });
 
   it('repeats one child with loop one and wraps to the first with loop all', async () => {

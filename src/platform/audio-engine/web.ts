@@ -56,6 +56,14 @@ export class MediaElementDriver implements MediaDriver {
       if (this.opened && this.sink) fn(this.sink);
     };
     const reportPlaying = report((sink) => sink.playingChanged(!element.paused));
+    // `play` and `playing` are queued events: Chromium can deliver one after the element has
+    // paused again (at the end of a short track, or of a seek to the end). Only a real `pause`
+    // says that playback paused; a late `playing` at a paused element says nothing.
+    const reportStarted = report((sink) => {
+      if (element.paused) return;
+      sink.processing('ready');
+      sink.playingChanged(true);
+    });
     this.listeners = [
       ['loadedmetadata', report((sink) => this.onMetadata(sink))],
       [
@@ -69,14 +77,8 @@ export class MediaElementDriver implements MediaDriver {
       ['canplay', report((sink) => sink.processing('ready'))],
       ['canplaythrough', report((sink) => sink.processing('ready'))],
       ['waiting', report((sink) => sink.processing('buffering'))],
-      [
-        'playing',
-        report((sink) => {
-          sink.processing('ready');
-          sink.playingChanged(!element.paused);
-        }),
-      ],
-      ['play', reportPlaying],
+      ['playing', reportStarted],
+      ['play', report((sink) => (element.paused ? undefined : sink.playingChanged(true)))],
       // Reaching the end pauses the element just before `ended`; that pause is not the
       // listener's, and whether playback goes on is decided on `ended`.
       ['pause', () => (element.ended ? undefined : reportPlaying())],

@@ -10,5 +10,8 @@ export const TONES = [
   { file: 'tone-d.mp3', frequency: 784, seconds: 1 },
 ] as const;
 
+/** A track that ends almost as soon as it starts. */
+export const BLIP = { file: 'blip.mp3', frequency: 880, seconds: 0.05 } as const;
+
 export const CORRUPT_FILE = 'corrupt.mp3';
 export const MISSING_FILE = 'missing.mp3';

@@ -213,10 +213,14 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     this.update({ playing: false });
   }
 
-  /** The new position comes back through the handler's streams. */
+  /**
+   * The new position comes back through the handler's streams. A screen that lost playback
+   * seeks nothing: the handler it took is now another screen's.
+   */
   async seek(position: number): Promise<void> {
     const handler = this.handler;
     this.services.debug(`Seek to ${position} ms on ${handler ? 'the held' : 'no'} audio handler`);
+    if (!this.state.isActive) return;
     handler?.engine.seek(position).catch(this.services.onUnhandled);
   }
 

@@ -294,6 +294,56 @@ describe('the position slider', () => {
   });
 });
 
+describe('two player screens', () => {
+  it('the one that lost playback shows its slider at the start, disabled, seeking nothing', async () => {
+    const other: PlayerSettings = { ...player, id: '/second_player' };
+    const harness = renderScreen(
+      <>
+        <div data-testid="first">
+          <PlayerScreen settings={player} />
+        </div>
+        <div data-testid="second">
+          <PlayerScreen settings={other} />
+        </div>
+      </>,
+    );
+    await settle();
+    const playback = harness.services.player as FakePlayerServices;
+    const [first, second] = ['first', 'second'].map((id) => within(screen.getByTestId(id)));
+    const playOn = async (on: typeof first) => {
+      fireEvent.click(on!.getByRole('button', { name: 'Play' }));
+      await settle();
+      await act(async () => {
+        playback.clock.advance(1500);
+        playback.engines.at(-1)?.advance(1500);
+      });
+      await settle();
+    };
+    // The first screen plays a while, then the second takes playback over.
+    await playOn(first);
+    await playOn(second);
+    const slider = first!.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const root = slider.closest('.MuiSlider-root') as HTMLElement;
+    expect(slider.disabled).toBe(true);
+    expect(slider.getAttribute('aria-valuenow')).toBe('0');
+    expect((root.querySelector('.MuiSlider-thumb') as HTMLElement).style.left).toBe('0%');
+    expect((root.querySelector('.MuiSlider-track') as HTMLElement).style.width).toBe('0%');
+
+    const engine = playback.engines.at(-1)!;
+    const seeks = () => engine.calls.filter((c) => c.op === 'seek').length;
+    const seeksBefore = seeks();
+    root.getBoundingClientRect = () =>
+      ({ left: 0, top: 0, width: 1000, height: 20, right: 1000, bottom: 20 }) as DOMRect;
+    const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(root, { ...pointer, clientX: 10 });
+    fireEvent.pointerUp(document, { ...pointer, clientX: 10 });
+    for (const key of ['ArrowLeft', 'Home', 'End']) fireEvent.keyDown(slider, { key });
+    await settle();
+    expect(engine.calls.filter((c) => c.op === 'seek')).toEqual([]);
+    expect(second!.getByRole('slider', { name: 'Position' })).toHaveProperty('value', '1500');
+  });
+});
+
 describe('the sleep timer', () => {
   it('counts a picked time down and pauses one tick after zero', async () => {
     const { services } = await openPlayer();

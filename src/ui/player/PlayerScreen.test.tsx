@@ -339,7 +339,7 @@ describe('two player screens', () => {
     fireEvent.pointerUp(document, { ...pointer, clientX: 10 });
     for (const key of ['ArrowLeft', 'Home', 'End']) fireEvent.keyDown(slider, { key });
     await settle();
-    expect(engine.calls.filter((c) => c.op === 'seek')).toEqual([]);
+    expect(seeks()).toBe(seeksBefore);
     expect(second!.getByRole('slider', { name: 'Position' })).toHaveProperty('value', '1500');
   });
 });

@@ -10,10 +10,12 @@ import { sourceUrl } from './source-uri.ts';
 
 export interface WebAudioEngineOptions {
   readonly assets: Pick<AssetBundle, 'url'>;
-  readonly clock: Pick<Clock, 'now'>;
+  readonly clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
   readonly random: Random;
   /** The element to drive; a new detached one when not given. */
   readonly element?: HTMLAudioElement;
+  /** How long a stalled track is waited for; fifteen seconds when not given. */
+  readonly stallTimeoutMs?: number;
 }
 
 /** Caching sources play as plain ones: the browser's HTTP cache already keeps what it fetched. */
@@ -23,6 +25,7 @@ export function createWebAudioEngine<T>(options: WebAudioEngineOptions): AudioEn
     resolveUrl: (uri) => sourceUrl(uri, options.assets),
     clock: options.clock,
     random: options.random,
+    ...(options.stallTimeoutMs === undefined ? {} : { stallTimeoutMs: options.stallTimeoutMs }),
   });
 }
 

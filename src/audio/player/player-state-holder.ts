@@ -29,7 +29,7 @@ export interface PlayerStateHolderOptions {
   readonly services: PlayerServices;
 }
 
-type Slot = 'route' | 'artwork' | 'duration' | 'update' | 'playing' | 'errors';
+type Slot = 'route' | 'artwork' | 'duration' | 'update' | 'playing' | 'errors' | 'unplayable';
 
 export class PlayerStateHolder extends StateHolder<PlayerViewState> implements ArtworkPathTarget {
   readonly playerId: string;
@@ -89,6 +89,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     if (handler) {
       this.subscribeToUpdates(handler);
       this.subscribeToPlaying(handler);
+      this.subscribeToUnplayable(handler);
     }
     this.cancel('artwork');
     this.artwork.loadDefaultArtwork().catch(this.services.onUnhandled);
@@ -128,6 +129,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
         position: 0,
         queue: entries,
         speed: 1,
+        unplayable: false,
       });
       await this.runStart(playerId, entries);
     });
@@ -185,6 +187,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
         this.update({ status: 'error', error: handler.latestError ?? notice });
       }),
     );
+    this.subscribeToUnplayable(handler);
     await nextTask();
     await this.play();
     this.subscribeToPlaying(handler);
@@ -287,6 +290,13 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
           distinctUntilChanged(),
         )
         .subscribe((playing) => this.update({ playing })),
+    );
+  }
+
+  private subscribeToUnplayable(handler: PlaybackHandler): void {
+    this.keep(
+      'unplayable',
+      handler.unplayable.subscribe((unplayable) => this.update({ unplayable })),
     );
   }
 

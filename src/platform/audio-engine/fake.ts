@@ -170,6 +170,7 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
   readonly fakeClock: FakeClock;
   private readonly media: ScriptedMedia;
   private readonly failing = new Set<number>();
+  private failingAll = false;
   private readonly callLog: EngineCall[] = [];
 
   constructor(options: FakeAudioEngineOptions = {}) {
@@ -184,7 +185,8 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
     });
     this.fakeClock = clock;
     this.media = media;
-    media.shouldFail = () => this.currentIndex !== null && this.failing.has(this.currentIndex);
+    media.shouldFail = () =>
+      this.currentIndex !== null && (this.failingAll || this.failing.has(this.currentIndex));
   }
 
   get calls(): readonly EngineCall[] {
@@ -201,7 +203,13 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
     for (const index of indices) this.failing.add(index);
   }
 
+  /** Every child fails to load, as in a playlist of broken tracks. */
+  failEveryLoad(): void {
+    this.failingAll = true;
+  }
+
   healLoads(): void {
+    this.failingAll = false;
     this.failing.clear();
   }
 

@@ -377,9 +377,33 @@ describe('failures', () => {
       'No audio tracks have been added yet. Please, contact the developer.',
     );
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    // The retry loads the list again: the progress indicator shows until the outcome, the same.
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'No audio tracks found' })).toBeNull();
     await settle();
     expect(screen.getByRole('region', { name: 'No audio tracks found' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('an album of broken tracks reports them and says so, and "Try again" plays it anew', async () => {
+    const { playback } = await openPlayer();
+    playback.breakEveryTrack();
+    await pressPlay();
+    const panel = await screen.findByRole('region', { name: 'No playable tracks' });
+    expect(panel.textContent).toContain(
+      'None of the audio tracks could be played. Please try again.',
+    );
+    expect(screen.getByRole('alert').textContent).toBe(
+      'An error has occurred while trying to play audio tack',
+    );
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    playback.breakEveryTrack(false);
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(playback.engines).toHaveLength(2);
+    expect(title()).toBe(FIRST);
+    expect(button('Pause')).toBeTruthy();
   });
 
   it('a failed track shows its notice for 4 s after the last new state', async () => {

@@ -216,3 +216,23 @@ test('a track that cannot be played shows its notice', async ({ page }) => {
   // The screen stays usable.
   await expect(button(page, 'Track list')).toBeEnabled();
 });
+
+test('an album where no track can be played says so, and plays once they are back', async ({
+  page,
+}) => {
+  let broken = true;
+  await page.route('**/downloaded_assets/**/*.mp3', (route) =>
+    broken ? route.fulfill({ status: 404 }) : route.fallback(),
+  );
+  await openPlayer(page);
+  await button(page, 'Play').click();
+  const panel = page.getByRole('region', { name: 'No playable tracks' });
+  await expect(panel).toBeVisible({ timeout: 30_000 });
+  await expect(panel).toContainText('None of the audio tracks could be played. Please try again.');
+  await page.screenshot({ path: `${SHOTS}/no-playable-tracks.png` });
+  broken = false;
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(title(page)).toHaveText(FIRST.title);
+  await expect(elapsed(page)).not.toHaveText('00:00');
+});

@@ -170,6 +170,34 @@ describe('PlaybackHandler errors', () => {
     expect(handler.trackErrorArmed).toBe(false);
   });
 
+  it('goes on past the last retry when play was pressed during the first load', async () => {
+    const { handler, engine, notices } = await started(assets(10), {
+      prepare: (e) => {
+        e.holdLoads();
+        e.failLoadsAt(0, 1, 2, 3, 4, 5, 6, 8, 9);
+      },
+      handBack: true,
+      awaitReady: false,
+    });
+    // Not awaited: a play waits for its child to load.
+    void handler.play();
+    // The first load and its six retries fail, one after the other.
+    let ready = false;
+    void handler.ready.then(() => (ready = true));
+    for (let i = 0; i < 20 && !ready; i += 1) {
+      engine.finishLoad();
+      await settle();
+    }
+    expect(loads(engine)).toEqual(['-', 0, 1, 2, 3, 4, 5]);
+    engine.holdLoads(false);
+    for (let i = 0; i < 5; i += 1) {
+      engine.finishLoad();
+      await settle();
+    }
+    expect([handler.currentEntry.value?.title, engine.playing]).toEqual(['Track 7', true]);
+    expect(notices).toHaveLength(7);
+  });
+
   it('is unplayable once every track failed, until one plays', async () => {
     const { handler, engine, notices } = await started(assets(3), {
       handBack: true,

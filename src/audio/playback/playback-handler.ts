@@ -186,7 +186,7 @@ export class PlaybackHandler implements SessionHandler {
     // The engine was made in this task; its playlist is built and loaded in one of its own.
     await nextTask();
     if (this.disposed) return;
-    await this.buildAndLoad();
+    const loaded = await this.buildAndLoad();
     if (this.disposed) return;
     const engine = this.engine;
     this.subscriptions = [
@@ -203,9 +203,15 @@ export class PlaybackHandler implements SessionHandler {
       }),
       engine.errorStream.subscribe((error) => this.trackFailed(error)),
     ];
+    // Play was pressed while the retries ran, and none of them found a track: the engine goes
+    // on from where they stopped, past every further broken track, as it does while playing.
+    if (!loaded && engine.playWhenReady && engine.currentIndex !== null) {
+      engine.play().catch(this.onUnhandled);
+    }
   }
 
-  private async buildAndLoad(): Promise<void> {
+  /** True when a child of the playlist loaded. */
+  private async buildAndLoad(): Promise<boolean> {
     try {
       this.playlist = this.queue.value.map((entry) =>
         this.engine.createSource(entry.id, entry, this.kindFor(entry)),
@@ -214,7 +220,7 @@ export class PlaybackHandler implements SessionHandler {
         await this.engine.load(this.playlist);
       } catch (failure) {
         if (failure instanceof PlaybackEngineError) this.trackFailed(failure);
-        if (!(failure instanceof LoadInterruptedError)) await this.retryLoad();
+        if (!(failure instanceof LoadInterruptedError)) return await this.retryLoad();
       }
     } catch {
       this.publishNotice(
@@ -222,20 +228,26 @@ export class PlaybackHandler implements SessionHandler {
         'An error has occurred while trying to set Audios Source...',
       );
     }
+    return true;
   }
 
-  /** Starts at each child in turn until one loads; each broken one is reported once. */
-  private async retryLoad(): Promise<void> {
+  /**
+   * Starts at each child in turn until one loads; each broken one is reported once. False when
+   * they all failed.
+   */
+  private async retryLoad(): Promise<boolean> {
     for (let start = 0; start < this.playlist.length; start += 1) {
       try {
         await this.engine.load(this.playlist, { startIndex: start });
-        return;
+        return true;
       } catch (failure) {
         if (failure instanceof PlaybackEngineError) this.trackFailed(failure);
         // A stop or a newer load is the listener's doing, not a bad child: stop retrying.
-        if (failure instanceof LoadInterruptedError || start >= LAST_RETRY_START_INDEX) return;
+        if (failure instanceof LoadInterruptedError) return true;
+        if (start >= LAST_RETRY_START_INDEX) return false;
       }
     }
+    return false;
   }
 
   private kindFor(entry: MediaEntry): SourceKind {

@@ -236,3 +236,21 @@ test('an album where no track can be played says so, and plays once they are bac
   await expect(title(page)).toHaveText(FIRST.title);
   await expect(elapsed(page)).not.toHaveText('00:00');
 });
+
+test('a track whose download stalls is reported and skipped', async ({ page }) => {
+  // The engine waits fifteen seconds for a stalled track before it gives up on it.
+  test.setTimeout(90_000);
+  // The second track's server answers nothing, for good.
+  await page.route('**/file_1765433007919.mp3', () => undefined);
+  await openPlayer(page);
+  await play(page);
+  await button(page, 'Next').click();
+  await expect(title(page)).toHaveText(SECOND.title);
+  await expect(page.getByRole('alert')).toHaveText(
+    'An error has occurred while trying to play audio tack',
+    { timeout: 40_000 },
+  );
+  await expect(title(page)).toHaveText('Heron Weather');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(elapsed(page)).not.toHaveText('00:00');
+});

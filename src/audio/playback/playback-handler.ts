@@ -205,7 +205,7 @@ export class PlaybackHandler implements SessionHandler {
     ];
     // Play was pressed while the retries ran, and none of them found a track: the engine goes
     // on from where they stopped, past every further broken track, as it does while playing.
-    if (!loaded && engine.playWhenReady && engine.currentIndex !== null) {
+    if (!loaded && engine.playRequested && engine.currentIndex !== null) {
       engine.play().catch(this.onUnhandled);
     }
   }

@@ -86,7 +86,7 @@ export interface AudioEngine<T> {
 
   readonly playing: boolean;
   /** The listener asked to play and has not paused since (whatever the media does now). */
-  readonly playWhenReady: boolean;
+  readonly playRequested: boolean;
   readonly processingState: ProcessingState;
   readonly position: number;
   readonly bufferedPosition: number;

@@ -55,7 +55,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
   /** The driver holds the current child. */
   private opened = false;
   /** The listener's wish to hear audio; `playing` is what the media confirmed of it. */
-  private wantsPlay = false;
+  private playWhenReady = false;
   private state: ProcessingState = 'idle';
   private loop: LoopMode = 'off';
   private rate = 1;
@@ -100,8 +100,8 @@ export class MediaEngine<T> implements AudioEngine<T> {
   get playing(): boolean {
     return this.streams.playing;
   }
-  get playWhenReady(): boolean {
-    return this.wantsPlay;
+  get playRequested(): boolean {
+    return this.playWhenReady;
   }
   get processingState(): ProcessingState {
     return this.state;
@@ -178,7 +178,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.order = this.order.withAdded(this.random, this.current);
     if (this.current === null) {
       this.setCurrent(this.sources.length - 1);
-      if (this.wantsPlay) this.open(this.sources.length - 1, 0);
+      if (this.playWhenReady) this.open(this.sources.length - 1, 0);
     }
     this.publishSequence();
     this.publishEvent();
@@ -204,7 +204,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
       // Nothing follows the removed child: rest before the first child, as after the end.
       this.settlePending();
       this.unload();
-      this.wantsPlay = false;
+      this.playWhenReady = false;
       this.setPlaying(false);
       this.setCurrent(this.order.first());
       this.setDuration(null);
@@ -221,7 +221,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   async play(): Promise<void> {
     if (this.released) return;
-    this.wantsPlay = true;
+    this.playWhenReady = true;
     const index = this.current;
     if (index === null) return;
     if (this.state === 'completed') {
@@ -239,7 +239,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   async pause(): Promise<void> {
     if (this.released) return;
-    this.wantsPlay = false;
+    this.playWhenReady = false;
     // A media element reports paused at once, so this is the fact, not a guess.
     this.driver.pause();
     this.setPlaying(false);
@@ -249,7 +249,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
   async stop(): Promise<void> {
     if (this.released) return;
     this.settlePending(new LoadInterruptedError());
-    this.wantsPlay = false;
+    this.playWhenReady = false;
     if (this.opened) this.retainedPosition = this.clamp(this.driver.position);
     this.unload();
     this.setPlaying(false);
@@ -320,7 +320,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.settlePending(new LoadInterruptedError());
     this.unload();
     this.driver.release();
-    this.wantsPlay = false;
+    this.playWhenReady = false;
     this.setPlaying(false);
     this.state = 'idle';
     this.publishEvent();
@@ -345,7 +345,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
         if (!this.opened) return;
         // A pause at the very end is the media's own on its way to the end, however late it is
         // reported; whether playback goes on is decided there, not by this report.
-        if (playing || !this.atEnd()) this.wantsPlay = playing;
+        if (playing || !this.atEnd()) this.playWhenReady = playing;
         this.setPlaying(playing);
         this.publishEvent();
       },
@@ -379,7 +379,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.opened = true;
     this.driver.open(url, position);
     this.publishEvent();
-    if (this.wantsPlay) void this.requestPlay();
+    if (this.playWhenReady) void this.requestPlay();
   }
 
   /** Moves to another child; a load still waiting for its child counts as done. */
@@ -410,7 +410,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
   private async requestPlay(): Promise<void> {
     const outcome = await this.driver.play();
     if (outcome !== 'refused' || this.released) return;
-    this.wantsPlay = false;
+    this.playWhenReady = false;
     this.setPlaying(false);
     this.publishEvent();
   }
@@ -447,11 +447,11 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.publishEvent();
     this.streams.error(error);
     // A listener may have moved on already (a skip, a pause) while hearing of the failure.
-    if (this.opened || this.current !== index || index === null || !this.wantsPlay) return;
+    if (this.opened || this.current !== index || index === null || !this.playWhenReady) return;
     this.failuresInRow += 1;
     const next = this.failuresInRow < this.sources.length ? this.pastFailed(index) : null;
     if (next !== null) this.open(next, 0);
-    else this.wantsPlay = false;
+    else this.playWhenReady = false;
   }
 
   /**
@@ -470,7 +470,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     if (!this.opened || index === null) return;
     const next = this.loop === 'one' ? index : this.order.next(index, this.loop === 'all');
     if (next === null) {
-      this.wantsPlay = false;
+      this.playWhenReady = false;
       this.setPlaying(false);
       this.state = 'completed';
       this.publishEvent();
@@ -484,7 +484,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
   private async restartChild(): Promise<void> {
     await this.driver.seek(0);
     this.publishEvent();
-    if (this.wantsPlay) await this.requestPlay();
+    if (this.playWhenReady) await this.requestPlay();
   }
 
   /**
@@ -492,7 +492,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
    * bound has stalled: its server stopped sending or the connection hangs.
    */
   private watchForStall(): void {
-    const wanted = this.wantsPlay || this.state === 'loading';
+    const wanted = this.playWhenReady || this.state === 'loading';
     const watching = this.opened && !this.released && wanted && this.state !== 'completed';
     const progress = watching
       ? `${this.current}|${Math.round(this.driver.position)}|${Math.round(this.driver.bufferedPosition)}`

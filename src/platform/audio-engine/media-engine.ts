@@ -86,6 +86,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.stallWatch = new StallWatch(
       options.clock,
       options.stallTimeoutMs ?? STALL_TIMEOUT_MS,
+      () => this.progressMark(),
       () => this.onStalled(),
     );
     this.playbackEventStream = this.streams.playbackEventStream;
@@ -492,16 +493,21 @@ export class MediaEngine<T> implements AudioEngine<T> {
    * bound has stalled: its server stopped sending or the connection hangs.
    */
   private watchForStall(): void {
+    this.stallWatch.update(this.stallWatched());
+  }
+
+  private stallWatched(): boolean {
     const wanted = this.playWhenReady || this.state === 'loading';
-    const watching = this.opened && !this.released && wanted && this.state !== 'completed';
-    const progress = watching
-      ? `${this.current}|${Math.round(this.driver.position)}|${Math.round(this.driver.bufferedPosition)}`
-      : '';
-    this.stallWatch.update(watching, progress);
+    return this.opened && !this.released && wanted && this.state !== 'completed';
+  }
+
+  private progressMark(): string {
+    const { position, bufferedPosition } = this.driver;
+    return `${this.current}|${Math.round(position)}|${Math.round(bufferedPosition)}`;
   }
 
   private onStalled(): void {
-    if (!this.opened || this.released) return;
+    if (!this.stallWatched()) return;
     const seconds = Math.round(this.stallWatch.timeoutMs / 1000);
     this.childFailed({ code: 'network', message: `No audio data arrived for ${seconds} s` });
   }

@@ -243,3 +243,41 @@ test('an open track list stays with its screen when About is opened over it', as
   await expect(list).toBeVisible();
   await expect(button(page, 'Track list')).toHaveAttribute('aria-expanded', 'true');
 });
+
+test('an album where no track can be played says so, and plays once they are back', async ({
+  page,
+}) => {
+  let broken = true;
+  await page.route('**/downloaded_assets/**/*.mp3', (route) =>
+    broken ? route.fulfill({ status: 404 }) : route.fallback(),
+  );
+  await openPlayer(page);
+  await button(page, 'Play').click();
+  const panel = page.getByRole('region', { name: 'No playable tracks' });
+  await expect(panel).toBeVisible({ timeout: 30_000 });
+  await expect(panel).toContainText('None of the audio tracks could be played. Please try again.');
+  await page.screenshot({ path: `${SHOTS}/no-playable-tracks.png` });
+  broken = false;
+  await panel.getByRole('button', { name: 'Try again' }).click();
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(title(page)).toHaveText(FIRST.title);
+  await expect(elapsed(page)).not.toHaveText('00:00');
+});
+
+test('a track whose download stalls is reported and skipped', async ({ page }) => {
+  // The engine waits fifteen seconds for a stalled track before it gives up on it.
+  test.setTimeout(90_000);
+  // The second track's server answers nothing, for good.
+  await page.route('**/file_1765433007919.mp3', () => undefined);
+  await openPlayer(page);
+  await play(page);
+  await button(page, 'Next').click();
+  await expect(title(page)).toHaveText(SECOND.title);
+  await expect(page.getByRole('alert')).toHaveText(
+    'An error has occurred while trying to play audio tack',
+    { timeout: 40_000 },
+  );
+  await expect(title(page)).toHaveText('Heron Weather');
+  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(elapsed(page)).not.toHaveText('00:00');
+});

@@ -19,26 +19,32 @@ const entry = (file: string) =>
   new MediaEntry({ id: `asset:///${file}`, title: file, album: '', playable: true });
 
 describe('broken tracks', () => {
-  it('give one "Track Error" notice, and the other tracks still play', async () => {
+  it('give a "Track Error" notice each, and the other tracks still play', async () => {
     await activate();
     const escapes = watchEscapes();
     const stack = browserPlayback(fixtureAssets);
     const files = [MISSING_FILE, 'tone-a.mp3', CORRUPT_FILE, MISSING_FILE, 'tone-b.mp3'];
     const handler = await startPlaybackService(files.map(entry), stack.context);
     const notices: ErrorNotice[] = [];
-    handler.errors.subscribe((n) => notices.push(n));
+    handler.errors.subscribe((n) => {
+      notices.push(n);
+      // As the player's state holder does once it has shown the notice.
+      void handler.runAction('handleError', { error: n });
+    });
     await handler.ready;
-    // The first load fails on the missing file; the retries settle on the next one, quietly.
+    // The first load fails on the missing file; the retries settle on the next one.
     expect(handler.currentEntry.value?.title).toBe('tone-a.mp3');
-    expect(notices).toEqual([]);
+    expect(notices).toHaveLength(1);
     await handler.seek(700);
     await handler.play();
     await waitFor('the last good track', () => handler.currentEntry.value?.title === 'tone-b.mp3');
     await waitFor('it playing', () => handler.engine.playing && handler.engine.position > 100);
-    expect(notices).toEqual([
-      { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
-    ]);
-    expect(handler.trackErrorArmed).toBe(false);
+    const notice = {
+      title: 'Track Error',
+      message: 'An error has occurred while trying to play audio tack',
+    };
+    expect(notices).toEqual([notice, notice, notice]);
+    expect(handler.unplayable.value).toBe(false);
     // Going back to a good track by hand works as before.
     await handler.skipToIndex(1);
     await waitFor(
@@ -50,5 +56,25 @@ describe('broken tracks', () => {
     escapes.stop();
     expect(escapes.escaped).toEqual([]);
     expect(stack.unhandled).toEqual([]);
+  });
+
+  it('make a playlist of nothing but broken tracks unplayable, each reported', async () => {
+    await activate();
+    const stack = browserPlayback(fixtureAssets);
+    const handler = await startPlaybackService(
+      [MISSING_FILE, CORRUPT_FILE].map(entry),
+      stack.context,
+    );
+    const notices: ErrorNotice[] = [];
+    handler.errors.subscribe((n) => {
+      notices.push(n);
+      void handler.runAction('handleError', { error: n });
+    });
+    await handler.ready;
+    await handler.play();
+    await waitFor('the playlist to be unplayable', () => handler.unplayable.value);
+    expect(notices.map((n) => n.title)).toEqual(['Track Error', 'Track Error']);
+    expect(handler.engine.playing).toBe(false);
+    await handler.runAction('dispose');
   });
 });

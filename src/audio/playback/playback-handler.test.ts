@@ -32,6 +32,8 @@ async function started(
     prepare?: (e: FakeAudioEngine<MediaEntry>) => void;
     /** False when the test holds the first load, so initialisation cannot finish. */
     awaitReady?: boolean;
+    /** Hands every notice back as "handleError", as the player's state holder does. */
+    handBack?: boolean;
   } = {},
 ): Promise<Setup> {
   const engine = new FakeAudioEngine<MediaEntry>({
@@ -46,7 +48,10 @@ async function started(
     onUnhandled: (e) => unhandled.push(e),
   });
   const notices: ErrorNotice[] = [];
-  handler.errors.subscribe((n) => notices.push(n));
+  handler.errors.subscribe((n) => {
+    notices.push(n);
+    if (options.handBack) void handler.runAction('handleError', { error: n });
+  });
   if (options.awaitReady !== false) await handler.ready;
   await settle();
   return { engine, handler, notices, unhandled };
@@ -81,20 +86,23 @@ describe('PlaybackHandler initialisation', () => {
   });
 
   it.each([
-    // children, failing children, load start indices made
-    [3, [0, 1, 2], ['-', 0, 1, 2]],
-    [10, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], ['-', 0, 1, 2, 3, 4, 5]],
-    [4, [0, 1], ['-', 0, 1, 2]],
-    [1, [0], ['-', 0]],
+    // children, failing children, load start indices made, notices, unplayable
+    [3, [0, 1, 2], ['-', 0, 1, 2], 3, true],
+    [10, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], ['-', 0, 1, 2, 3, 4, 5], 6, false],
+    [4, [0, 1], ['-', 0, 1, 2], 2, false],
+    [1, [0], ['-', 0], 1, true],
   ])(
     'retries a first load of %i children failing at %j with start indices %j',
-    async (count, failing, made) => {
+    async (count, failing, made, noticeCount, unplayable) => {
       const { engine, handler, notices } = await started(assets(count), {
         prepare: (e) => e.failLoadsAt(...failing),
+        handBack: true,
       });
       expect(loads(engine)).toEqual(made);
-      // All retries failing is not reported.
-      expect(notices).toEqual([]);
+      // Each broken track tried is reported once; all of them broken, nothing can play.
+      expect(notices).toHaveLength(noticeCount);
+      expect(notices.every((n) => n.title === 'Track Error')).toBe(true);
+      expect(handler.unplayable.value).toBe(unplayable);
       const loaded = failing.length < count ? count - failing.length : null;
       if (loaded !== null)
         expect(handler.currentEntry.value?.id).toBe(`asset:///t${failing.length}.mp3`);
@@ -134,8 +142,8 @@ describe('PlaybackHandler initialisation', () => {
 });
 
 describe('PlaybackHandler errors', () => {
-  it('publishes one "Track Error" until handleError re-arms it', async () => {
-    const { handler, engine, notices } = await started(assets(3));
+  it('publishes one "Track Error" at a time, re-armed by the notice handed back', async () => {
+    const { handler, engine, notices } = await started(assets(4));
     await handler.play();
     await settle();
     engine.emitError();
@@ -147,10 +155,65 @@ describe('PlaybackHandler errors', () => {
       message: 'An error has occurred while trying to play audio tack',
     });
     expect(handler.trackErrorArmed).toBe(false);
-    // A notice handed back is not an engine error: nothing changes.
+    // Handed back, the notice re-arms; the engine went past the broken tracks by itself, so
+    // the queue stays as the track list shows it.
     await handler.runAction('handleError', { error: notices[0] });
+    expect(handler.trackErrorArmed).toBe(true);
+    expect(handler.queue.value).toHaveLength(4);
+    engine.emitError();
+    await settle();
+    // A new notice, not the old one again: the screen shows it anew.
+    expect(notices).toHaveLength(2);
+    expect(notices[1]).not.toBe(notices[0]);
+    // A notice of someone else's making is nothing to this handler.
+    await handler.runAction('handleError', { error: errorNotice('Track Error', 'x') });
     expect(handler.trackErrorArmed).toBe(false);
-    expect(handler.queue.value).toHaveLength(3);
+  });
+
+  it('goes on past the last retry when play was pressed during the first load', async () => {
+    const { handler, engine, notices } = await started(assets(10), {
+      prepare: (e) => {
+        e.holdLoads();
+        e.failLoadsAt(0, 1, 2, 3, 4, 5, 6, 8, 9);
+      },
+      handBack: true,
+      awaitReady: false,
+    });
+    // Not awaited: a play waits for its child to load.
+    void handler.play();
+    // The first load and its six retries fail, one after the other.
+    let ready = false;
+    void handler.ready.then(() => (ready = true));
+    for (let i = 0; i < 20 && !ready; i += 1) {
+      engine.finishLoad();
+      await settle();
+    }
+    expect(loads(engine)).toEqual(['-', 0, 1, 2, 3, 4, 5]);
+    engine.holdLoads(false);
+    for (let i = 0; i < 5; i += 1) {
+      engine.finishLoad();
+      await settle();
+    }
+    expect([handler.currentEntry.value?.title, engine.playing]).toEqual(['Track 7', true]);
+    expect(notices).toHaveLength(7);
+  });
+
+  it('is unplayable once every track failed, until one plays', async () => {
+    const { handler, engine, notices } = await started(assets(3), {
+      handBack: true,
+      prepare: (e) => e.failLoadsAt(1, 2),
+    });
+    await handler.play();
+    await settle();
+    expect(handler.unplayable.value).toBe(false);
+    // The first track breaks while it plays; the others cannot be loaded.
+    engine.emitError();
+    await settle();
+    expect([handler.unplayable.value, engine.playing, notices.length]).toEqual([true, false, 3]);
+    engine.healLoads();
+    await handler.play();
+    await settle();
+    expect([handler.unplayable.value, engine.playing]).toEqual([false, true]);
   });
 
   it('drops the failed child on handleError, pauses, goes back to the first and re-arms', async () => {
@@ -372,9 +435,5 @@ describe('HandlerHolder', () => {
     expect(stops).toEqual(['a', 'b']);
     expect(holder.handler).toBeUndefined();
     return settle().then(() => expect(unhandled).toEqual([failure]));
-  });
-
-  it('keeps notices distinct', () => {
-    expect(errorNotice('Track Error', 'x')).not.toBe(errorNotice('Track Error', 'x'));
   });
 });

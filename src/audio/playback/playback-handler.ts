@@ -45,6 +45,11 @@ export class PlaybackHandler implements SessionHandler {
   private playlist: AudioSource<MediaEntry>[];
   readonly initialEntries: readonly MediaEntry[];
   private armed: boolean;
+  /** The notices this handler made: one handed back to `handleError` re-arms it. */
+  private readonly ownNotices = new WeakSet<ErrorNotice>();
+  /** The tracks that failed since playback last got going, by URI. */
+  private readonly failedUris = new Set<string>();
+  private readonly unplayableSubject = new BehaviorSubject(false);
   private readonly errorSubject: ReplaySubject<ErrorNotice>;
   private latestNotice: ErrorNotice | undefined;
   private readonly sessionSubject = new BehaviorSubject<SessionPlaybackState>(
@@ -63,6 +68,8 @@ export class PlaybackHandler implements SessionHandler {
   /** Republished as a new list on every change. */
   readonly queue = new ValueStream(this.queueSubject);
   readonly currentEntry = new ValueStream(this.currentSubject);
+  /** True once every track of the playlist failed and none has played since. */
+  readonly unplayable = new ValueStream(this.unplayableSubject);
   /** The current child's duration in milliseconds, null while unknown. */
   readonly duration: Observable<number | null>;
   /** Settles when initialisation has run (loaded or given up, and subscribed). */
@@ -179,13 +186,14 @@ export class PlaybackHandler implements SessionHandler {
     // The engine was made in this task; its playlist is built and loaded in one of its own.
     await nextTask();
     if (this.disposed) return;
-    await this.buildAndLoad();
+    const loaded = await this.buildAndLoad();
     if (this.disposed) return;
     const engine = this.engine;
     this.subscriptions = [
-      engine.playbackEventStream.subscribe((event) =>
-        this.sessionSubject.next(sessionStateFor(this.sessionSubject.getValue(), event, engine)),
-      ),
+      engine.playbackEventStream.subscribe((event) => {
+        this.sessionSubject.next(sessionStateFor(this.sessionSubject.getValue(), event, engine));
+        if (event.processingState === 'ready' && engine.playing) this.trackPlays();
+      }),
       engine.currentIndexStream.subscribe((index) => {
         this.showCurrent(index).catch(this.onUnhandled);
       }),
@@ -193,15 +201,17 @@ export class PlaybackHandler implements SessionHandler {
         if (state.effectiveSequence.length === 0) return;
         this.queueSubject.next(Object.freeze(state.effectiveSequence.map((source) => source.tag)));
       }),
-      engine.errorStream.subscribe(() => {
-        if (!this.armed) return;
-        this.armed = false;
-        this.publishNotice('Track Error', 'An error has occurred while trying to play audio tack');
-      }),
+      engine.errorStream.subscribe((error) => this.trackFailed(error)),
     ];
+    // Play was pressed while the retries ran, and none of them found a track: the engine goes
+    // on from where they stopped, past every further broken track, as it does while playing.
+    if (!loaded && engine.playRequested && engine.currentIndex !== null) {
+      engine.play().catch(this.onUnhandled);
+    }
   }
 
-  private async buildAndLoad(): Promise<void> {
+  /** True when a child of the playlist loaded. */
+  private async buildAndLoad(): Promise<boolean> {
     try {
       this.playlist = this.queue.value.map((entry) =>
         this.engine.createSource(entry.id, entry, this.kindFor(entry)),
@@ -209,7 +219,8 @@ export class PlaybackHandler implements SessionHandler {
       try {
         await this.engine.load(this.playlist);
       } catch (failure) {
-        if (!(failure instanceof LoadInterruptedError)) await this.retryLoad();
+        if (failure instanceof PlaybackEngineError) this.trackFailed(failure);
+        if (!(failure instanceof LoadInterruptedError)) return await this.retryLoad();
       }
     } catch {
       this.publishNotice(
@@ -217,19 +228,26 @@ export class PlaybackHandler implements SessionHandler {
         'An error has occurred while trying to set Audios Source...',
       );
     }
+    return true;
   }
 
-  /** Starts at each child in turn until one loads; failures here are not reported. */
-  private async retryLoad(): Promise<void> {
+  /**
+   * Starts at each child in turn until one loads; each broken one is reported once. False when
+   * they all failed.
+   */
+  private async retryLoad(): Promise<boolean> {
     for (let start = 0; start < this.playlist.length; start += 1) {
       try {
         await this.engine.load(this.playlist, { startIndex: start });
-        return;
+        return true;
       } catch (failure) {
+        if (failure instanceof PlaybackEngineError) this.trackFailed(failure);
         // A stop or a newer load is the listener's doing, not a bad child: stop retrying.
-        if (failure instanceof LoadInterruptedError || start >= LAST_RETRY_START_INDEX) return;
+        if (failure instanceof LoadInterruptedError) return true;
+        if (start >= LAST_RETRY_START_INDEX) return false;
       }
     }
+    return false;
   }
 
   private kindFor(entry: MediaEntry): SourceKind {
@@ -294,6 +312,12 @@ export class PlaybackHandler implements SessionHandler {
   }
 
   private async handleError(error: unknown): Promise<void> {
+    if (isObject(error) && this.ownNotices.has(error)) {
+      // The notice has reached the listener. The engine went on past the broken track itself,
+      // and the queue stays as the track list shows it: only the next failure needs a notice.
+      this.armed = true;
+      return;
+    }
     if (!isRecoverable(error)) return;
     const child = this.failedChild(error);
     if (child !== null) {
@@ -316,11 +340,38 @@ export class PlaybackHandler implements SessionHandler {
     return this.engine.currentIndex;
   }
 
+  /**
+   * A track failed, while loading or playing: its notice, once for each track until something
+   * plays again, and one at a time (until the listener hands it back); when every track has
+   * failed, the playlist is unplayable.
+   */
+  private trackFailed(error: PlaybackEngineError): void {
+    const known = error.uri !== null && this.failedUris.has(error.uri);
+    if (error.uri !== null) this.failedUris.add(error.uri);
+    if (this.armed && !known) {
+      this.armed = false;
+      this.publishNotice('Track Error', 'An error has occurred while trying to play audio tack');
+    }
+    const all = this.playlist.length > 0 && this.playlist.every((s) => this.failedUris.has(s.uri));
+    if (all && !this.unplayableSubject.getValue()) this.unplayableSubject.next(true);
+  }
+
+  /** A track got going (loaded and playing, not merely asked to): the failures are behind. */
+  private trackPlays(): void {
+    this.failedUris.clear();
+    if (this.unplayableSubject.getValue()) this.unplayableSubject.next(false);
+  }
+
   private publishNotice(title: string, message: string): void {
     const notice = errorNotice(title, message);
+    this.ownNotices.add(notice);
     this.latestNotice = notice;
     this.errorSubject.next(notice);
   }
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
 }
 
 /** Errors of the engine, of a native shell's platform channel, or of a socket. */

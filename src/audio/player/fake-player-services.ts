@@ -14,6 +14,8 @@ export interface FakePlayerServices extends PlayerServices {
   readonly engines: FakeAudioEngine<MediaEntry>[];
   readonly unhandled: unknown[];
   readonly debugLines: string[];
+  /** While set, the engines made from now on fail to load every track. */
+  breakEveryTrack(broken?: boolean): void;
 }
 
 export interface FakePlayerServicesOptions {
@@ -29,6 +31,7 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
   const engines: FakeAudioEngine<MediaEntry>[] = [];
   const unhandled: unknown[] = [];
   const debugLines: string[] = [];
+  let broken = false;
   const services = createPlayerServices({
     appId: 'com.example.test',
     session,
@@ -37,6 +40,7 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
         clock,
         ...(options.durations ? { durations: options.durations } : {}),
       });
+      if (broken) engine.failEveryLoad();
       engines.push(engine);
       return engine;
     },
@@ -46,5 +50,13 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
     onUnhandled: (error) => unhandled.push(error),
     ...(options.createArtworkLoader ? { createArtworkLoader: options.createArtworkLoader } : {}),
   });
-  return { ...services, session, clock, engines, unhandled, debugLines };
+  return {
+    ...services,
+    session,
+    clock,
+    engines,
+    unhandled,
+    debugLines,
+    breakEveryTrack: (value = true) => void (broken = value),
+  };
 }

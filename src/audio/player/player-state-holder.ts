@@ -29,7 +29,7 @@ export interface PlayerStateHolderOptions {
   readonly services: PlayerServices;
 }
 
-type Slot = 'route' | 'artwork' | 'duration' | 'update' | 'playing' | 'errors';
+type Slot = 'route' | 'artwork' | 'duration' | 'update' | 'playing' | 'errors' | 'unplayable';
 
 export class PlayerStateHolder extends StateHolder<PlayerViewState> implements ArtworkPathTarget {
   readonly playerId: string;
@@ -91,6 +91,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     if (handler) {
       this.subscribeToUpdates(handler);
       this.subscribeToPlaying(handler);
+      this.subscribeToUnplayable(handler);
     }
     this.cancel('artwork');
     this.artwork.loadDefaultArtwork().catch(this.services.onUnhandled);
@@ -130,6 +131,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
         position: 0,
         queue: entries,
         speed: 1,
+        unplayable: false,
       });
       await this.runStart(playerId, entries);
     });
@@ -187,6 +189,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
         this.update({ status: 'error', error: handler.latestError ?? notice });
       }),
     );
+    this.subscribeToUnplayable(handler);
     await nextTask();
     await this.play();
     this.subscribeToPlaying(handler);
@@ -215,10 +218,14 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     this.update({ playing: false });
   }
 
-  /** The new position comes back through the handler's streams. */
+  /**
+   * The new position comes back through the handler's streams. A screen that lost playback
+   * seeks nothing: the handler it took is now another screen's.
+   */
   async seek(position: number): Promise<void> {
     const handler = this.handler;
     this.services.debug(`Seek to ${position} ms on ${handler ? 'the held' : 'no'} audio handler`);
+    if (!this.state.isActive) return;
     handler?.engine.seek(position).catch(this.services.onUnhandled);
   }
 
@@ -285,6 +292,13 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
           distinctUntilChanged(),
         )
         .subscribe((playing) => this.update({ playing })),
+    );
+  }
+
+  private subscribeToUnplayable(handler: PlaybackHandler): void {
+    this.keep(
+      'unplayable',
+      handler.unplayable.subscribe((unplayable) => this.update({ unplayable })),
     );
   }
 

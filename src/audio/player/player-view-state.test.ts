@@ -47,6 +47,7 @@ describe('samePlayerViewState', () => {
     ],
     ['a new notice with the same texts as none', { error: errorNotice('', '') }, false],
     ['another position', { position: 1 }, false],
+    ['nothing playable', { unplayable: true }, false],
   ])('%s: %s', (_, change, same) => {
     expect(samePlayerViewState(base, { ...base, ...change })).toBe(same);
   });

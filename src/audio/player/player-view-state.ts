@@ -40,6 +40,8 @@ export interface PlayerViewState {
   /** The current track's embedded picture. */
   readonly artwork: Uint8Array | undefined;
   readonly speed: number;
+  /** Every track of the playlist failed and none has played since: nothing can be heard. */
+  readonly unplayable: boolean;
 }
 
 export function initialPlayerViewState(): PlayerViewState {
@@ -58,11 +60,12 @@ export function initialPlayerViewState(): PlayerViewState {
     error: noErrorNotice(),
     artwork: undefined,
     speed: 1,
+    unplayable: false,
   });
 }
 
 /**
- * All fourteen fields equal: entries by id, lists element by element, pictures by content,
+ * All fields equal: entries by id, lists element by element, pictures by content,
  * session states by value, and notices by identity (every notice made is a new one).
  */
 export function samePlayerViewState(a: PlayerViewState, b: PlayerViewState): boolean {
@@ -81,7 +84,8 @@ export function samePlayerViewState(a: PlayerViewState, b: PlayerViewState): boo
     a.duration === b.duration &&
     a.error === b.error &&
     sameOptional(a.artwork, b.artwork, sameBytes) &&
-    a.speed === b.speed
+    a.speed === b.speed &&
+    a.unplayable === b.unplayable
   );
 }
 

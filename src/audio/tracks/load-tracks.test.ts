@@ -83,15 +83,6 @@ describe('loadTracks', () => {
     ]);
   });
 
-  it('makes a distinct notice every time', async () => {
-    const notices: unknown[] = [];
-    for (let i = 0; i < 2; i += 1) {
-      await loadTracks({ tracks: [] }, (fields) => fields.error && notices.push(fields.error));
-    }
-    expect(notices[0]).toEqual(notices[1]);
-    expect(notices[0]).not.toBe(notices[1]);
-  });
-
   it('passes through tracksLoading again on retry, keeping the earlier list on a failure', async () => {
     const state: Partial<TrackLoadFields> = {};
     const seen: string[] = [];

@@ -85,6 +85,8 @@ export interface AudioEngine<T> {
   release(): Promise<void>;
 
   readonly playing: boolean;
+  /** The listener asked to play and has not paused since (whatever the media does now). */
+  readonly playRequested: boolean;
   readonly processingState: ProcessingState;
   readonly position: number;
   readonly bufferedPosition: number;

@@ -37,6 +37,8 @@ class ScriptedMedia implements MediaDriver {
   loopOne = false;
   isPlaying = false;
   refuseNextPlay = false;
+  /** Reports a pause just before the end, as media whose reports arrive late can. */
+  pauseAtEnd = false;
   holdLoads = false;
   shouldFail: () => boolean = () => false;
   private generation = 0;
@@ -144,6 +146,7 @@ class ScriptedMedia implements MediaDriver {
     } else {
       this.positionMs = this.durationMs;
       this.isPlaying = false;
+      if (this.pauseAtEnd) this.sink?.playingChanged(false);
       this.sink?.ended();
     }
   }
@@ -167,6 +170,7 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
   readonly fakeClock: FakeClock;
   private readonly media: ScriptedMedia;
   private readonly failing = new Set<number>();
+  private failingAll = false;
   private readonly callLog: EngineCall[] = [];
 
   constructor(options: FakeAudioEngineOptions = {}) {
@@ -181,7 +185,8 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
     });
     this.fakeClock = clock;
     this.media = media;
-    media.shouldFail = () => this.currentIndex !== null && this.failing.has(this.currentIndex);
+    media.shouldFail = () =>
+      this.currentIndex !== null && (this.failingAll || this.failing.has(this.currentIndex));
   }
 
   get calls(): readonly EngineCall[] {
@@ -198,7 +203,13 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
     for (const index of indices) this.failing.add(index);
   }
 
+  /** Every child fails to load, as in a playlist of broken tracks. */
+  failEveryLoad(): void {
+    this.failingAll = true;
+  }
+
   healLoads(): void {
+    this.failingAll = false;
     this.failing.clear();
   }
 
@@ -213,6 +224,11 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
 
   refuseNextPlay(): void {
     this.media.refuseNextPlay = true;
+  }
+
+  /** Every child's end comes with a pause report of the media's own first. */
+  reportPauseAtEnd(): void {
+    this.media.pauseAtEnd = true;
   }
 
   /** The open child fails as a media element would mid-play. */

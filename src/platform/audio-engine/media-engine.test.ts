@@ -7,6 +7,7 @@ import {
   type PlaybackEvent,
 } from './audio-engine.ts';
 import { FakeAudioEngine } from './fake.ts';
+import { STALL_TIMEOUT_MS } from './stall-watch.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -104,6 +105,32 @@ describe('MediaEngine sequencing', () => {
     expect(seen).toEqual(path);
     expect(engine.processingState).toBe(end);
     expect(engine.playing).toBe(end !== 'completed');
+  });
+
+  it('plays the next child when the media reports a pause of its own at the end', async () => {
+    const { engine } = await playingAt(2, 'off');
+    engine.reportPauseAtEnd();
+    engine.advance(1000);
+    await settle();
+    expect([engine.currentIndex, engine.playing]).toEqual([1, true]);
+  });
+
+  it('gives up on a wanted child that gets nowhere for the bound, never on a paused one', async () => {
+    const { engine, sources, errors } = engineWith(3, { 'asset:///t0.mp3': 60_000 });
+    await engine.load(sources);
+    engine.advance(STALL_TIMEOUT_MS * 2);
+    await engine.play();
+    engine.advance(STALL_TIMEOUT_MS - 1);
+    expect(errors).toEqual([]);
+    engine.holdLoads();
+    void engine.seekToNext();
+    engine.advance(STALL_TIMEOUT_MS - 1);
+    expect(errors).toEqual([]);
+    engine.advance(1);
+    expect(errors.map((e) => [e.index, e.code])).toEqual([[1, 'network']]);
+    engine.finishLoad();
+    await settle();
+    expect([engine.currentIndex, engine.playing]).toEqual([2, true]);
   });
 
   it('restarts from the first child when played after completing', async () => {

@@ -19,13 +19,16 @@ import { EngineStreams, sequenceStateOf } from './engine-streams.ts';
 import type { MediaDriver, MediaFailure, MediaSink } from './media-driver.ts';
 import { PlaylistOrder } from './playlist-order.ts';
 import { checkSourceUri } from './source-uri.ts';
+import { STALL_TIMEOUT_MS, StallWatch } from './stall-watch.ts';
 
 export interface MediaEngineOptions {
   readonly driver: MediaDriver;
   /** Where the driver fetches a child's URI; may throw for a URI it cannot serve. */
   readonly resolveUrl: (uri: string) => string;
-  readonly clock: Pick<Clock, 'now'>;
+  readonly clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
   readonly random: Random;
+  /** How long a child may make no progress while wanted before it counts as failed. */
+  readonly stallTimeoutMs?: number;
 }
 
 /** Browsers refuse playback rates outside this range. */
@@ -64,6 +67,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
   /** The last move was a step back; a failing child is then passed backwards. */
   private backwards = false;
   private readonly streams: EngineStreams<T>;
+  private readonly stallWatch: StallWatch;
 
   readonly playbackEventStream: Observable<PlaybackEvent>;
   readonly currentIndexStream: Observable<number | null>;
@@ -79,6 +83,12 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.random = options.random;
     this.order = PlaylistOrder.create(0, this.random);
     this.streams = new EngineStreams(options.clock, this.sequenceState());
+    this.stallWatch = new StallWatch(
+      options.clock,
+      options.stallTimeoutMs ?? STALL_TIMEOUT_MS,
+      () => this.progressMark(),
+      () => this.onStalled(),
+    );
     this.playbackEventStream = this.streams.playbackEventStream;
     this.currentIndexStream = this.streams.currentIndexStream;
     this.sequenceStateStream = this.streams.sequenceStateStream;
@@ -90,6 +100,9 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   get playing(): boolean {
     return this.streams.playing;
+  }
+  get playRequested(): boolean {
+    return this.playWhenReady;
   }
   get processingState(): ProcessingState {
     return this.state;
@@ -221,6 +234,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
       await this.switchTo(index, this.retainedPosition);
       return;
     }
+    this.watchForStall();
     await this.requestPlay();
   }
 
@@ -312,6 +326,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     this.state = 'idle';
     this.publishEvent();
     this.released = true;
+    this.stallWatch.stop();
     this.streams.complete();
   }
 
@@ -329,7 +344,9 @@ export class MediaEngine<T> implements AudioEngine<T> {
       },
       playingChanged: (playing) => {
         if (!this.opened) return;
-        this.playWhenReady = playing;
+        // A pause at the very end is the media's own on its way to the end, however late it is
+        // reported; whether playback goes on is decided there, not by this report.
+        if (playing || !this.atEnd()) this.playWhenReady = playing;
         this.setPlaying(playing);
         this.publishEvent();
       },
@@ -471,6 +488,30 @@ export class MediaEngine<T> implements AudioEngine<T> {
     if (this.playWhenReady) await this.requestPlay();
   }
 
+  /**
+   * A child that is wanted (to play, or loading) and neither moves on nor receives data for the
+   * bound has stalled: its server stopped sending or the connection hangs.
+   */
+  private watchForStall(): void {
+    this.stallWatch.update(this.stallWatched());
+  }
+
+  private stallWatched(): boolean {
+    const wanted = this.playWhenReady || this.state === 'loading';
+    return this.opened && !this.released && wanted && this.state !== 'completed';
+  }
+
+  private progressMark(): string {
+    const { position, bufferedPosition } = this.driver;
+    return `${this.current}|${Math.round(position)}|${Math.round(bufferedPosition)}`;
+  }
+
+  private onStalled(): void {
+    if (!this.stallWatched()) return;
+    const seconds = Math.round(this.stallWatch.timeoutMs / 1000);
+    this.childFailed({ code: 'network', message: `No audio data arrived for ${seconds} s` });
+  }
+
   private settlePending(interruption?: Error): void {
     const pending = this.pending;
     this.pending = null;
@@ -483,6 +524,10 @@ export class MediaEngine<T> implements AudioEngine<T> {
   private unload(): void {
     if (this.opened) this.driver.close();
     this.opened = false;
+  }
+
+  private atEnd(): boolean {
+    return this.knownDuration !== null && this.driver.position >= this.knownDuration;
   }
 
   private clamp(position: number): number {
@@ -513,6 +558,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
   }
 
   private publishEvent(): void {
+    this.watchForStall();
     this.streams.event({
       state: this.state,
       current: this.current,

@@ -1,17 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebClock } from '../clock/web.ts';
-import { SeededRandom } from '../random/fake.ts';
 import { PlaybackEngineError, type AudioEngine, type PlaybackEvent } from './audio-engine.ts';
 import {
   activate,
-  fixtureAssets,
   hideDocument,
   sleep,
   waitFor,
   watchEscapes,
+  webEngineFor,
 } from './test-support/browser.ts';
-import { CORRUPT_FILE, MISSING_FILE } from './test-support/fixture-names.ts';
-import { createWebAudioEngine } from './web.ts';
+import { BLIP, CORRUPT_FILE, MISSING_FILE } from './test-support/fixture-names.ts';
 
 const TONES = ['tone-a.mp3', 'tone-b.mp3', 'tone-c.mp3', 'tone-d.mp3'];
 
@@ -21,20 +18,11 @@ afterEach(async () => {
   engines = [];
 });
 
-function engineFor(files: readonly string[]) {
-  const element = new Audio();
-  const engine = createWebAudioEngine<string>({
-    assets: fixtureAssets,
-    clock: new WebClock(),
-    random: new SeededRandom(5),
-    element,
-  });
-  engines.push(engine);
-  const sources = files.map((file) => engine.createSource(`asset:///${file}`, file));
-  const errors: PlaybackEngineError[] = [];
-  engine.errorStream.subscribe((e) => errors.push(e));
-  return { engine, element, sources, errors };
-}
+const engineFor = (files: readonly string[]) =>
+  webEngineFor(
+    files.map((file) => `asset:///${file}`),
+    engines,
+  );
 
 describe('web audio engine before any user gesture', () => {
   it('turns a refused play into a paused state, not a rejection', async () => {
@@ -108,6 +96,31 @@ describe('web audio engine', () => {
     expect(events.at(-1)?.processingState).toBe('completed');
     await engine.play();
     await waitFor('restart', () => engine.playing && engine.currentIndex === 0);
+  });
+
+  // On a busy machine Chromium can deliver a `playing` event late, after the element has paused
+  // at its end; the next child must play all the same. The late event is sent here on purpose.
+  it('plays on after a child that ends right after it starts, or right after a seek', async () => {
+    await activate();
+    for (const files of [
+      [BLIP.file, 'tone-a.mp3'],
+      ['tone-c.mp3', 'tone-a.mp3'],
+    ]) {
+      const { engine, element, sources } = engineFor(files);
+      const lateEvent = () => element.ended && element.dispatchEvent(new Event('playing'));
+      element.addEventListener('pause', lateEvent);
+      const duration = await engine.load(sources);
+      await engine.play();
+      if (files[0] !== BLIP.file) {
+        await waitFor('playback', () => engine.playing && engine.position > 100);
+        // Where the End key on the position slider goes.
+        await engine.seek(duration ?? 0);
+      }
+      await waitFor('the next child', () => engine.currentIndex === 1);
+      element.removeEventListener('pause', lateEvent);
+      await waitFor('it playing', () => element.currentTime > 0.2);
+      expect(engine.playing).toBe(true);
+    }
   });
 
   it('repeats one child with loop one and wraps to the first with loop all', async () => {

@@ -11,12 +11,14 @@ import { sourceUrl } from './source-uri.ts';
 
 export interface WebAudioEngineOptions {
   readonly assets: Pick<AssetBundle, 'url'>;
-  readonly clock: Pick<Clock, 'now'>;
+  readonly clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
   readonly random: Random;
   /** The element to drive; a new detached one when not given. */
   readonly element?: HTMLAudioElement;
   /** Where true durations come from; the MP3 frame counter in a worker when not given. */
   readonly durationProbe?: DurationProbe;
+  /** How long a stalled track is waited for; fifteen seconds when not given. */
+  readonly stallTimeoutMs?: number;
 }
 
 /** Caching sources play as plain ones: the browser's HTTP cache already keeps what it fetched. */
@@ -29,6 +31,7 @@ export function createWebAudioEngine<T>(options: WebAudioEngineOptions): AudioEn
     resolveUrl: (uri) => sourceUrl(uri, options.assets),
     clock: options.clock,
     random: options.random,
+    ...(options.stallTimeoutMs === undefined ? {} : { stallTimeoutMs: options.stallTimeoutMs }),
   });
 }
 
@@ -62,6 +65,14 @@ export class MediaElementDriver implements MediaDriver {
       if (this.opened && this.sink) fn(this.sink);
     };
     const reportPlaying = report((sink) => sink.playingChanged(!element.paused));
+    // `play` and `playing` are queued events: Chromium can deliver one after the element has
+    // paused again (at the end of a short track, or of a seek to the end). Only a real `pause`
+    // says that playback paused; a late `playing` at a paused element says nothing.
+    const reportStarted = report((sink) => {
+      if (element.paused) return;
+      sink.processing('ready');
+      sink.playingChanged(true);
+    });
     this.listeners = [
       ['loadedmetadata', report((sink) => this.onMetadata(sink))],
       [
@@ -75,14 +86,8 @@ export class MediaElementDriver implements MediaDriver {
       ['canplay', report((sink) => sink.processing('ready'))],
       ['canplaythrough', report((sink) => sink.processing('ready'))],
       ['waiting', report((sink) => sink.processing('buffering'))],
-      [
-        'playing',
-        report((sink) => {
-          sink.processing('ready');
-          sink.playingChanged(!element.paused);
-        }),
-      ],
-      ['play', reportPlaying],
+      ['playing', reportStarted],
+      ['play', report((sink) => (element.paused ? undefined : sink.playingChanged(true)))],
       // Reaching the end pauses the element just before `ended`; that pause is not the
       // listener's, and whether playback goes on is decided on `ended`.
       ['pause', () => (element.ended ? undefined : reportPlaying())],

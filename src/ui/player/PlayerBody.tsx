@@ -1,6 +1,7 @@
 // The player screen's body by the loading state of its tracks: a progress indicator, the error
-// panel with its retry, or the player. It builds again only when the tracks' status or the
-// screen's ownership of playback changes; the error notice listens to every state.
+// panel with its retry, or the player (or, when none of its tracks could be played, a panel
+// that says so and starts them again). It builds again only when the tracks' status, the
+// screen's ownership of playback or that outcome changes; the error notice hears every state.
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
@@ -9,13 +10,18 @@ import { useId, useMemo } from 'react';
 import type { PlayerSettings } from '../../app/config/model.ts';
 import { useAppServices } from '../../app/services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
-import type { ErrorNotice } from '../../audio/tracks/error-notice.ts';
+import { errorNotice, type ErrorNotice } from '../../audio/tracks/error-notice.ts';
 import { onFields, useHolderState } from '../../state/react.ts';
 import { PlayerColumn } from './PlayerColumn.tsx';
 import { PlayerErrorNotice } from './PlayerErrorNotice.tsx';
 import { PlayerScreenInfoContext, usePlayerHolder } from './player-context.ts';
 
-const rebuild = onFields<PlayerViewState>('isActive', 'tracksStatus');
+const rebuild = onFields<PlayerViewState>('isActive', 'tracksStatus', 'unplayable');
+
+const UNPLAYABLE = errorNotice(
+  'No playable tracks',
+  'None of the audio tracks could be played. Please try again.',
+);
 
 const centred = {
   height: '100%',
@@ -32,10 +38,16 @@ export function PlayerBody({ settings }: { readonly settings: PlayerSettings }) 
   const { reportError } = useAppServices();
   const retry = () => holder.loadTracks(settings.trackList).catch(reportError);
   const tracks = state.tracks;
+  const replay = () => holder.restartPlaylist(settings.id, tracks).catch(reportError);
   const info = useMemo(() => ({ playerId: settings.id, layoutTracks: tracks }), [settings, tracks]);
+  const loaded = state.tracksStatus === 'tracksLoaded';
   return (
     <div data-part="body" style={{ position: 'absolute', inset: 0 }}>
-      {state.tracksStatus === 'tracksLoaded' ? (
+      {loaded && state.isActive && state.unplayable ? (
+        <div style={centred}>
+          <ErrorPanel error={UNPLAYABLE} onRetry={replay} />
+        </div>
+      ) : loaded ? (
         <PlayerScreenInfoContext value={info}>
           <PlayerColumn />
         </PlayerScreenInfoContext>

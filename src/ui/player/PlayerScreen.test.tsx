@@ -294,6 +294,56 @@ describe('the position slider', () => {
   });
 });
 
+describe('two player screens', () => {
+  it('the one that lost playback shows its slider at the start, disabled, seeking nothing', async () => {
+    const other: PlayerSettings = { ...player, id: '/second_player' };
+    const harness = renderScreen(
+      <>
+        <div data-testid="first">
+          <PlayerScreen settings={player} />
+        </div>
+        <div data-testid="second">
+          <PlayerScreen settings={other} />
+        </div>
+      </>,
+    );
+    await settle();
+    const playback = harness.services.player as FakePlayerServices;
+    const [first, second] = ['first', 'second'].map((id) => within(screen.getByTestId(id)));
+    const playOn = async (on: typeof first) => {
+      fireEvent.click(on!.getByRole('button', { name: 'Play' }));
+      await settle();
+      await act(async () => {
+        playback.clock.advance(1500);
+        playback.engines.at(-1)?.advance(1500);
+      });
+      await settle();
+    };
+    // The first screen plays a while, then the second takes playback over.
+    await playOn(first);
+    await playOn(second);
+    const slider = first!.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const root = slider.closest('.MuiSlider-root') as HTMLElement;
+    expect(slider.disabled).toBe(true);
+    expect(slider.getAttribute('aria-valuenow')).toBe('0');
+    expect((root.querySelector('.MuiSlider-thumb') as HTMLElement).style.left).toBe('0%');
+    expect((root.querySelector('.MuiSlider-track') as HTMLElement).style.width).toBe('0%');
+
+    const engine = playback.engines.at(-1)!;
+    const seeks = () => engine.calls.filter((c) => c.op === 'seek').length;
+    const seeksBefore = seeks();
+    root.getBoundingClientRect = () =>
+      ({ left: 0, top: 0, width: 1000, height: 20, right: 1000, bottom: 20 }) as DOMRect;
+    const pointer = { pointerId: 1, pointerType: 'mouse', button: 0 };
+    fireEvent.pointerDown(root, { ...pointer, clientX: 10 });
+    fireEvent.pointerUp(document, { ...pointer, clientX: 10 });
+    for (const key of ['ArrowLeft', 'Home', 'End']) fireEvent.keyDown(slider, { key });
+    await settle();
+    expect(seeks()).toBe(seeksBefore);
+    expect(second!.getByRole('slider', { name: 'Position' })).toHaveProperty('value', '1500');
+  });
+});
+
 describe('the sleep timer', () => {
   it('counts a picked time down and pauses one tick after zero', async () => {
     const { services } = await openPlayer();
@@ -327,9 +377,33 @@ describe('failures', () => {
       'No audio tracks have been added yet. Please, contact the developer.',
     );
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    // The retry loads the list again: the progress indicator shows until the outcome, the same.
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'No audio tracks found' })).toBeNull();
     await settle();
     expect(screen.getByRole('region', { name: 'No audio tracks found' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('an album of broken tracks reports them and says so, and "Try again" plays it anew', async () => {
+    const { playback } = await openPlayer();
+    playback.breakEveryTrack();
+    await pressPlay();
+    const panel = await screen.findByRole('region', { name: 'No playable tracks' });
+    expect(panel.textContent).toContain(
+      'None of the audio tracks could be played. Please try again.',
+    );
+    expect(screen.getByRole('alert').textContent).toBe(
+      'An error has occurred while trying to play audio tack',
+    );
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    playback.breakEveryTrack(false);
+    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(playback.engines).toHaveLength(2);
+    expect(title()).toBe(FIRST);
+    expect(button('Pause')).toBeTruthy();
   });
 
   it('a failed track shows its notice for 4 s after the last new state', async () => {

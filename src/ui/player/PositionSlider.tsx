@@ -52,9 +52,13 @@ export const PositionSlider = memo(function PositionSlider() {
       <Slider
         aria-label="Position"
         min={0}
-        max={max}
+        // A slider from 0 to 0 would place its thumb at 0/0, which no style can show: the
+        // thumb would stay where the last track left it.
+        max={Math.max(max, 1)}
         step={1}
         value={shown}
+        // Only the screen that owns playback seeks; the handler may be another screen's.
+        disabled={!state.isActive}
         onChange={onChange}
         onChangeCommitted={onCommit}
         getAriaValueText={(value) => `${timeText(value)} of ${timeText(max)}`}

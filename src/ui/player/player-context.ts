@@ -12,6 +12,8 @@ import type { PanelAnimation } from './panel-animation.ts';
 export interface PlayerHolder extends Readable<PlayerViewState> {
   loadTracks(list: TrackListConfig): Promise<void>;
   startOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void>;
+  /** Starts the tracks again from the first, on a new handler. */
+  restartPlaylist(playerId: string, tracks: readonly MediaEntry[]): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   seek(position: number): Promise<void>;

@@ -2,6 +2,10 @@
 // user gesture (media may play only after one), waiting on the media, and escaped errors.
 import { userEvent } from 'vitest/browser';
 import { WebAssetBundle } from '../../assets/web.ts';
+import { WebClock } from '../../clock/web.ts';
+import { SeededRandom } from '../../random/fake.ts';
+import type { AudioEngine, PlaybackEngineError } from '../audio-engine.ts';
+import { createWebAudioEngine } from '../web.ts';
 import { AUDIO_FIXTURE_DIR } from './fixture-names.ts';
 
 /** Asset keys are fixture file names ("asset:///tone-a.mp3"). */
@@ -10,6 +14,30 @@ export const fixtureAssets = new WebAssetBundle({
 });
 
 export const fixtureUrl = (file: string): string => fixtureAssets.url(file);
+
+/**
+ * A web engine on its own element over the fixtures, with a child per URI tagged by the URI,
+ * and the failures it reports; `made` collects the engines for release after the test.
+ */
+export function webEngineFor(
+  uris: readonly string[],
+  made: AudioEngine<string>[],
+  stallTimeoutMs?: number,
+) {
+  const element = new Audio();
+  const engine = createWebAudioEngine<string>({
+    assets: fixtureAssets,
+    clock: new WebClock(),
+    random: new SeededRandom(5),
+    element,
+    ...(stallTimeoutMs === undefined ? {} : { stallTimeoutMs }),
+  });
+  made.push(engine);
+  const sources = uris.map((uri) => engine.createSource(uri, uri));
+  const errors: PlaybackEngineError[] = [];
+  engine.errorStream.subscribe((e) => errors.push(e));
+  return { engine, element, sources, errors };
+}
 
 /** Clicks a button, which gives the page the user activation that autoplay asks for. */
 export async function activate(): Promise<void> {

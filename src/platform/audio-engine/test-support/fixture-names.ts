@@ -10,5 +10,11 @@ export const TONES = [
   { file: 'tone-d.mp3', frequency: 784, seconds: 1 },
 ] as const;
 
+/** A track that ends almost as soon as it starts. */
+export const BLIP = { file: 'blip.mp3', frequency: 880, seconds: 0.05 } as const;
+
+/** Served by the test server from a host that stalls or drops the connection on request. */
+export const STALL_PREFIX = '/__stalling/';
+
 export const CORRUPT_FILE = 'corrupt.mp3';
 export const MISSING_FILE = 'missing.mp3';

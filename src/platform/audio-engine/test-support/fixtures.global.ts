@@ -1,10 +1,10 @@
-// Writes the browser tests' audio fixtures before they run: short sine tones as MP3, a file of
-// noise with an MP3 name, and nothing at the "missing" path. Deterministic, so runs compare.
+// Writes the browser tests' audio fixtures before they run: short sine tones as MP3 (one a mere
+// blip), a file of noise with an MP3 name, and nothing at the "missing" path. Deterministic.
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { AUDIO_FIXTURE_DIR, TONES } from './fixture-names.ts';
+import { AUDIO_FIXTURE_DIR, BLIP, TONES } from './fixture-names.ts';
 
 const SAMPLE_RATE = 22_050;
 
@@ -41,7 +41,7 @@ export default function setup(_project: TestProject): void {
   const dir = join(process.cwd(), AUDIO_FIXTURE_DIR);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  for (const { file, frequency, seconds } of TONES) {
+  for (const { file, frequency, seconds } of [...TONES, BLIP]) {
     writeFileSync(join(dir, file), tone(frequency, seconds));
   }
   writeFileSync(join(dir, 'corrupt.mp3'), noise(4096));

@@ -2,8 +2,7 @@
 // configuration is baked in as a virtual module, and its assets are copied beside the bundle.
 import { copyFileSync, mkdirSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
 import { assetPaths } from '../src/app/config/assets.ts';
 import type { AppJson } from '../src/app/config/schema.ts';
@@ -16,8 +15,10 @@ import {
 } from '../src/theme/font-faces.ts';
 import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
+import { PROJECT_ROOT } from './project-root.ts';
 
-export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// Older callers take the root from here.
+export { PROJECT_ROOT };
 
 const APP_MODULE = 'virtual:kestova-app';
 const RESOLVED = '\0' + APP_MODULE;

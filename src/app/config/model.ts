@@ -104,11 +104,6 @@ export interface AppBarAction {
   readonly route: string;
 }
 
-export interface ThemeOverrideRecord {
-  readonly appBarTheme: NonNullable<Theme['appBarTheme']>;
-  readonly inputBorder: Theme['inputBorder'];
-}
-
 interface ScreenSettingsBase {
   readonly id: string;
   readonly icon: IconData;

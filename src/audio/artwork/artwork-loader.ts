@@ -3,8 +3,8 @@
 // a track, only the default icon and a count of the bytes it read.
 import type { AssetBundle } from '../../platform/assets/assets.ts';
 import { fileUri, type FileSystem } from '../../platform/files/files.ts';
+import { DEFAULT_ARTWORK } from '../../app/config/assets.ts';
 import {
-  DEFAULT_ARTWORK_ASSET,
   type ArtworkLoader as PlayerArtworkLoader,
   type ArtworkPathTarget,
 } from '../player/artwork-loader.ts';
@@ -43,7 +43,7 @@ export class ArtworkLoader implements PlayerArtworkLoader {
   /** Writes the app's music icon to "music.png" in the temporary directory; the file's URI. */
   async writeDefaultArtwork(): Promise<string> {
     const { assets, files } = this.dependencies;
-    this.icon ??= assets.load(DEFAULT_ARTWORK_ASSET);
+    this.icon ??= assets.load(DEFAULT_ARTWORK);
     const bytes = await this.icon.catch((error: unknown) => {
       this.icon = null;
       throw error;

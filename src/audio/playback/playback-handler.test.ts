@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlaybackEngineError } from '../../platform/audio-engine/audio-engine.ts';
 import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
+import { MissingChannelHandlerError } from '../../platform/channels/channel.ts';
 import type { Platform } from '../../platform/device/device.ts';
 import { HttpNetworkError } from '../../platform/http/http.ts';
 import { SeededRandom } from '../../platform/random/fake.ts';
@@ -175,11 +176,7 @@ describe('PlaybackHandler errors', () => {
 
   it.each([
     ['a socket error', new HttpNetworkError('https://x.test', new Error('reset')), 3],
-    [
-      'a platform-call error',
-      Object.assign(new Error('no channel'), { name: 'PlatformCallError' }),
-      3,
-    ],
+    ['a platform-call error', new MissingChannelHandlerError('kestova/audio', 'play'), 3],
     ['a plain error', new Error('other'), 4],
     ['no error at all', undefined, 4],
   ])('acts on %s by removing the current child: %i left', async (_, error, left) => {

@@ -10,6 +10,7 @@ import {
   type SourceKind,
 } from '../../platform/audio-engine/audio-engine.ts';
 import { nextTask } from '../../platform/clock/next-task.ts';
+import { MissingChannelHandlerError } from '../../platform/channels/channel.ts';
 import type { Platform } from '../../platform/device/device.ts';
 import { HttpNetworkError } from '../../platform/http/http.ts';
 import {
@@ -263,7 +264,8 @@ export class PlaybackHandler implements SessionHandler {
     await this.engine.seek(target);
   }
 
-  private async dispose(): Promise<void> {
+  /** Releases the engine and ends the streams' engine events; the handler is unusable after. */
+  async dispose(): Promise<void> {
     this.disposed = true;
     await this.engine.release();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
@@ -278,7 +280,8 @@ export class PlaybackHandler implements SessionHandler {
     await firstValueFrom(this.sessionState.pipe(filter((s) => s.processingState === 'idle')));
   }
 
-  private loadBackgroundImage(path: unknown): void {
+  /** Shows the picture at `path` (a URL) as the current entry's artwork. */
+  loadBackgroundImage(path: unknown): void {
     const child = this.engine.currentIndex;
     const queue = this.queue.value;
     if (child === null || queue.length === 0 || typeof path !== 'string' || !URL.canParse(path)) {
@@ -293,7 +296,8 @@ export class PlaybackHandler implements SessionHandler {
     this.currentSubject.next(copy);
   }
 
-  private async handleError(error: unknown): Promise<void> {
+  /** Drops the failed track and goes back to the first; other values than failures are ignored. */
+  async handleError(error: unknown): Promise<void> {
     if (!isRecoverable(error)) return;
     const child = this.failedChild(error);
     if (child !== null) {
@@ -328,6 +332,6 @@ function isRecoverable(error: unknown): boolean {
   return (
     error instanceof PlaybackEngineError ||
     error instanceof HttpNetworkError ||
-    (error instanceof Error && error.name === 'PlatformCallError')
+    error instanceof MissingChannelHandlerError
   );
 }

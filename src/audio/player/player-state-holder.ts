@@ -158,7 +158,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     const previous = this.handlers?.handler;
     if (previous) {
       // A handler that cannot be released cleanly must not keep the new one from starting.
-      await previous.runAction('dispose').catch(onUnhandled);
+      await previous.dispose().catch(onUnhandled);
     }
     let started: PlaybackHandler | undefined;
     try {
@@ -181,7 +181,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     this.keep(
       'errors',
       handler.errors.subscribe((notice) => {
-        handler.runAction('handleError', { error: notice }).catch(onUnhandled);
+        handler.handleError(notice).catch(onUnhandled);
         this.update({ status: 'error', error: handler.latestError ?? notice });
       }),
     );

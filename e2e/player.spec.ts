@@ -2,6 +2,7 @@
 // change the speed, jump through the track list, set a sleep timer, and leave it playing.
 // Screenshots go to .tmp/player/.
 import { expect, test, type Page } from '@playwright/test';
+import { TRACK_ERROR } from '../src/audio/texts.ts';
 
 const SHOTS = '.tmp/player';
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
@@ -209,7 +210,7 @@ test('a track that cannot be played shows its notice', async ({ page }) => {
   await play(page);
   await button(page, 'Next').click();
   const notice = page.getByRole('alert');
-  await expect(notice).toHaveText('An error has occurred while trying to play audio tack', {
+  await expect(notice).toHaveText(TRACK_ERROR.message, {
     timeout: 10_000,
   });
   await page.screenshot({ path: `${SHOTS}/track-error.png` });

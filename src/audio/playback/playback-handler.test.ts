@@ -9,6 +9,7 @@ import { errorNotice, type ErrorNotice } from '../tracks/error-notice.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { HandlerHolder } from './handler-holder.ts';
 import { PlaybackHandler } from './playback-handler.ts';
+import { PLAYER_ERROR, TRACK_ERROR } from '../texts.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -107,12 +108,7 @@ describe('PlaybackHandler initialisation', () => {
       entry('asset:///a.mp3'),
       entry('ftp://x/b.mp3'),
     ]);
-    expect(notices).toEqual([
-      {
-        title: 'Player Error',
-        message: 'An error has occurred while trying to set Audios Source...',
-      },
-    ]);
+    expect(notices).toEqual([PLAYER_ERROR]);
     expect(handler.latestError).toBe(notices[0]);
     expect(loads(engine)).toEqual([]);
     await handler.addEntry(entry('asset:///c.mp3'));
@@ -143,10 +139,7 @@ describe('PlaybackHandler errors', () => {
     engine.emitError();
     await settle();
     expect(notices).toHaveLength(1);
-    expect(notices[0]).toEqual({
-      title: 'Track Error',
-      message: 'An error has occurred while trying to play audio tack',
-    });
+    expect(notices[0]).toEqual(TRACK_ERROR);
     expect(handler.trackErrorArmed).toBe(false);
     // A notice handed back is not an engine error: nothing changes.
     await handler.runAction('handleError', { error: notices[0] });

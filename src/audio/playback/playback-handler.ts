@@ -20,6 +20,7 @@ import {
   type SessionPlaybackState,
   type ShuffleMode,
 } from '../../platform/media-session/media-session.ts';
+import { PLAYER_ERROR, TRACK_ERROR } from '../texts.ts';
 import { errorNotice, type ErrorNotice } from '../tracks/error-notice.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
 import { sessionStateFor } from './session-controls.ts';
@@ -197,7 +198,7 @@ export class PlaybackHandler implements SessionHandler {
       engine.errorStream.subscribe(() => {
         if (!this.armed) return;
         this.armed = false;
-        this.publishNotice('Track Error', 'An error has occurred while trying to play audio tack');
+        this.publishNotice(TRACK_ERROR.title, TRACK_ERROR.message);
       }),
     ];
   }
@@ -213,10 +214,7 @@ export class PlaybackHandler implements SessionHandler {
         if (!(failure instanceof LoadInterruptedError)) await this.retryLoad();
       }
     } catch {
-      this.publishNotice(
-        'Player Error',
-        'An error has occurred while trying to set Audios Source...',
-      );
+      this.publishNotice(PLAYER_ERROR.title, PLAYER_ERROR.message);
     }
   }
 

@@ -9,7 +9,6 @@ export const fixtureAssets = new WebAssetBundle({
   baseUrl: `${location.origin}/${AUDIO_FIXTURE_DIR}/`,
 });
 
-
 /** Clicks a button, which gives the page the user activation that autoplay asks for. */
 export async function activate(): Promise<void> {
   if (navigator.userActivation.hasBeenActive) return;

@@ -9,6 +9,8 @@ export const fixtureAssets = new WebAssetBundle({
   baseUrl: `${location.origin}/${AUDIO_FIXTURE_DIR}/`,
 });
 
+export const fixtureUrl = (file: string): string => fixtureAssets.url(file);
+
 /** Clicks a button, which gives the page the user activation that autoplay asks for. */
 export async function activate(): Promise<void> {
   if (navigator.userActivation.hasBeenActive) return;

@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PROJECT_ROOT } from './project-root.ts';
+import { PROJECT_ROOT } from './vite-app.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'kestova-build-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));

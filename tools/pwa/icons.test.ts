@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { AppJson } from '../../src/app/config/schema.ts';
-import { PROJECT_ROOT } from '../project-root.ts';
+import { PROJECT_ROOT } from '../vite-app.ts';
 import { iconSources, renderIcons, roundCorners, scaleCrop, squareCrop } from './icons.ts';
 
 const ALBUM = join(PROJECT_ROOT, 'apps/album');

@@ -17,7 +17,7 @@ import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 import { PROJECT_ROOT } from './project-root.ts';
 
-// Older callers take the root from here.
+// Tools, tests and benchmarks take the root from here too.
 export { PROJECT_ROOT };
 
 const APP_MODULE = 'virtual:kestova-app';

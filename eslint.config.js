@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import architecture from './tools/lint/architecture.js';
 
 export default tseslint.config(
   {
@@ -27,6 +28,16 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['log', 'warn', 'error'] }],
+    },
+  },
+  {
+    // The floors, the test doubles and the import cycles of ARCHITECTURE.md.
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.{ts,tsx}'],
+    plugins: { architecture },
+    rules: {
+      'architecture/floors': 'error',
+      'architecture/no-test-doubles': 'error',
+      'architecture/no-cycle': 'error',
     },
   },
 );

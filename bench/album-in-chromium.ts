@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { preview } from 'vite';
 import { buildApp } from '../tools/build.ts';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 
 export interface AlbumPage {
   readonly page: Page;

@@ -16,7 +16,7 @@ import { ArtworkLoader } from '../src/audio/artwork/artwork-loader.ts';
 import { extractPicture } from '../src/audio/artwork/extract-picture.ts';
 import type { PictureExtractor } from '../src/audio/artwork/picture-extractor.ts';
 import { MemoryFileSystem } from '../src/platform/files/memory.ts';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 import { openAlbumInChromium } from './album-in-chromium.ts';
 
 const ALBUM = join(PROJECT_ROOT, 'apps', 'album');

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from '../tools/build.ts';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 
 const TARGET_BYTES = 170 * 1000;
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'first-load');

@@ -11,7 +11,7 @@
 import { devices, type CDPSession, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { buildApp } from '../tools/build.ts';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 import { launchBrowser, PROFILE_LINE, serveBundle, throttle, verdict } from './mobile-profile.ts';
 
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'heap');

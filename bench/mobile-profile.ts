@@ -5,7 +5,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { preview } from 'vite';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';
 import { headersFilePlugin } from '../tools/pwa/headers.ts';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const NETWORK = {

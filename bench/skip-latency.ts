@@ -8,7 +8,7 @@
 import { chromium } from '@playwright/test';
 import { createServer, type Plugin } from 'vite';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 import type { SkipTimes } from './skip-latency.page.ts';
 
 const TARGET_RATIO = 1.5;

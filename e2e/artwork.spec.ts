@@ -10,6 +10,7 @@ import {
   NO_TAG_TRACK,
   TWO_PICTURES_TRACK,
 } from '../tools/media/special-tracks.ts';
+import { SOUND_ERROR_TEXT } from '../src/audio/texts.ts';
 
 const SHOTS = '.tmp/artwork';
 const app = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as {
@@ -250,7 +251,7 @@ test.describe('the set-as menu in a browser', () => {
     await page.route(`**/${keys[0]}`, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await button(page, 'Set as...').click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    await expect(notice(page)).toHaveText('Error. Something went wrong');
+    await expect(notice(page)).toHaveText(SOUND_ERROR_TEXT);
     await expect(notice(page)).toHaveAttribute('data-sound-notice', 'error');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/set-as-error.png` });

@@ -2,6 +2,7 @@
 // media keys) show the current track and drive the player screen the listener sees, the music
 // goes on while the page is hidden, and a track that cannot be fetched is passed over with a notice.
 import { expect, test, type Page } from '@playwright/test';
+import { TRACK_ERROR } from '../src/audio/texts.ts';
 
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
 const SECOND = 'The Ferry at Dawn';
@@ -122,9 +123,7 @@ test('a track that cannot be fetched gives one notice, and the album plays on', 
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await button(page, 'Next').click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'An error has occurred while trying to play audio tack',
-  );
+  await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR.message);
   await expect(title(page)).toHaveText(THIRD);
   await expect(button(page, 'Pause')).toBeVisible();
   await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(1);

@@ -2,6 +2,7 @@
 // change the speed, jump through the track list, set a sleep timer, and leave it playing.
 // Screenshots go to .tmp/player/.
 import { expect, test, type Page } from '@playwright/test';
+import { NO_PLAYABLE_TRACKS, TRACK_ERROR } from '../src/audio/texts.ts';
 
 const SHOTS = '.tmp/player';
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
@@ -209,7 +210,7 @@ test('a track that cannot be played shows its notice', async ({ page }) => {
   await play(page);
   await button(page, 'Next').click();
   const notice = page.getByRole('alert');
-  await expect(notice).toHaveText('An error has occurred while trying to play audio tack', {
+  await expect(notice).toHaveText(TRACK_ERROR.message, {
     timeout: 10_000,
   });
   await page.screenshot({ path: `${SHOTS}/track-error.png` });
@@ -253,9 +254,9 @@ test('an album where no track can be played says so, and plays once they are bac
   );
   await openPlayer(page);
   await button(page, 'Play').click();
-  const panel = page.getByRole('region', { name: 'No playable tracks' });
+  const panel = page.getByRole('region', { name: NO_PLAYABLE_TRACKS.title });
   await expect(panel).toBeVisible({ timeout: 30_000 });
-  await expect(panel).toContainText('None of the audio tracks could be played. Please try again.');
+  await expect(panel).toContainText(NO_PLAYABLE_TRACKS.message);
   await page.screenshot({ path: `${SHOTS}/no-playable-tracks.png` });
   broken = false;
   await panel.getByRole('button', { name: 'Try again' }).click();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { formatProblems, readAppFolder } from './app-folder.ts';
-import { PROJECT_ROOT } from './vite-app.ts';
+import { PROJECT_ROOT } from './project-root.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'kestova-folder-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));

@@ -4,7 +4,7 @@ import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from './build.ts';
-import { PROJECT_ROOT } from './vite-app.ts';
+import { PROJECT_ROOT } from './project-root.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'kestova-build-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));

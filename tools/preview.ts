@@ -3,7 +3,7 @@
 // the open page; problems are printed here and shown on the page over the last good version.
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
-import { PROJECT_ROOT } from './vite-app.ts';
+import { PROJECT_ROOT } from './project-root.ts';
 import { liveAppPlugins, previewPlugin } from './preview/preview-plugin.ts';
 import { PreviewSession } from './preview/session.ts';
 

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { findBrowser, NoBrowserError } from './find-browser.ts';
-import { PROJECT_ROOT } from './vite-app.ts';
+import { PROJECT_ROOT } from './project-root.ts';
 
 interface Tally {
   passed: number;

@@ -1,8 +1,7 @@
 // The Vite configuration that turns one validated app folder into a static bundle: the app's
 // configuration is baked in as a virtual module, and its assets are copied beside the bundle.
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
 import { assetPaths } from '../src/app/config/assets.ts';
 import type { AppJson } from '../src/app/config/schema.ts';
@@ -12,8 +11,10 @@ import { fontFaceFiles, type FontPackageOptions } from './fonts/font-packages.ts
 import { bakeIconsPlugin } from './icons/bake-icons.ts';
 import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
+import { PROJECT_ROOT } from './project-root.ts';
 
-export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// Tools, tests and benchmarks take the root from here too.
+export { PROJECT_ROOT };
 
 const APP_MODULE = 'virtual:kestova-app';
 const RESOLVED = '\0' + APP_MODULE;

@@ -1,7 +1,7 @@
 // The ad side of the app assembled from the platform pieces the composition root picks: the ad
 // network's one-time start, the start-up steps, and the providers the screens' banner strips read.
 import type { ReactNode } from 'react';
-import type { ServiceSlots } from '../app/start-services.ts';
+import type { ServiceSlots } from './service-slots.ts';
 import type { NavigationInterceptor } from '../navigation/interceptor.ts';
 import type { AdSdk } from '../platform/ad-sdk/ad-sdk.ts';
 import type { Clock } from '../platform/clock/clock.ts';

@@ -34,6 +34,7 @@ import { WebSoundFileOffer } from '../platform/ringtone/web.ts';
 import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
 import { SentryCrashReporter } from '../telemetry/sentry-reporter.ts';
 import { catalogueOf } from '../theme/fonts.ts';
+import { afterNextFrame } from '../shared/next-frame.ts';
 import { RootView } from '../ui/root/RootView.tsx';
 import { buildAppConfig } from './config/records.ts';
 import { debugPrint, silenceDebugPrint } from './debug-print.ts';
@@ -181,16 +182,4 @@ export function webStartUp(): StartUpSteps {
       );
     },
   };
-}
-
-/** Runs `callback` after the next frame, or soon on a hidden page, which runs no frames. */
-function afterNextFrame(callback: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    callback();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
 }

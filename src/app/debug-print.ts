@@ -15,12 +15,3 @@ export function debugPrint(message: string): void {
 export function silenceDebugPrint(): void {
   printer = () => {};
 }
-
-/** For tests: sets the printer and returns a way to put the previous one back. */
-export function setDebugPrinter(next: Printer): () => void {
-  const previous = printer;
-  printer = next;
-  return () => {
-    printer = previous;
-  };
-}

@@ -6,7 +6,7 @@ import { useBackHandler, useNavigator, useRoute } from './context.ts';
 import { FakeHistory } from './fake-history.ts';
 import { NavigatorController } from './navigator-controller.ts';
 import { NavigatorView } from './NavigatorView.tsx';
-import type { RouteTable } from './route-table.ts';
+import type { RouteTable } from './navigator.ts';
 
 afterEach(() => {
   cleanup();

@@ -15,7 +15,7 @@ import { NavigatorContext, RouteContext } from './context.ts';
 import type { NavigatorController } from './navigator-controller.ts';
 import type { RouteEntry } from './navigator.ts';
 import { RouteErrorBoundary } from './RouteErrorBoundary.tsx';
-import type { RouteTable } from './route-table.ts';
+import type { RouteTable } from './navigator.ts';
 
 /** Material's standard page transition times, within the 300 ms a screen change may take. */
 export const ENTER_MS = 250;

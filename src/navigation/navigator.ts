@@ -1,6 +1,6 @@
 // What screens and services may ask of the navigator: push a named route, pop, and offer the
 // system back action to the current screen first (drawer, search) before it pops.
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ReactElement } from 'react';
 
 export interface RouteEntry {
   /** Unique per push: two pushes of one name are two routes. */
@@ -39,5 +39,8 @@ export interface Navigator {
   addBackHandler(route: RouteEntry, handler: BackHandler): () => void;
 }
 
-/** Opens a screen; `target` is the settings of the screen to open. */
-export type OpenScreen = (target: ScreenSettings) => void;
+/** Builds a route's screen; called once per pushed route. */
+export type ScreenBuilder = () => ReactElement;
+
+/** The screens by route name; the route table of the app's screens fills it. */
+export type RouteTable = ReadonlyMap<string, ScreenBuilder>;

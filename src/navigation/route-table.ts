@@ -3,6 +3,7 @@
 // lean (the dashboard, the start screen of every generated app, comes with the first load).
 import { createElement, lazy, type ReactElement } from 'react';
 import type { AppConfig, ScreenComponent } from '../app/config/model.ts';
+import type { RouteTable, ScreenBuilder } from './navigator.ts';
 import { DashboardView } from '../ui/dashboard/DashboardView.tsx';
 
 const loadPlayer = () => import('../ui/player/PlayerScreen.tsx');
@@ -17,11 +18,6 @@ const AboutView = lazy(() => loadAbout().then((module) => ({ default: module.Abo
 export function preloadScreens(): void {
   for (const load of [loadAbout, loadPlayer]) load().then(undefined, () => {});
 }
-
-/** Builds a route's screen; called once per pushed route. */
-export type ScreenBuilder = () => ReactElement;
-
-export type RouteTable = ReadonlyMap<string, ScreenBuilder>;
 
 /**
  * The view of a component: that of the first component of `screens` whose settings carry this

@@ -1,6 +1,7 @@
 // The one usage ping service of the process, as start-up hands it round: an explicit object
 // rather than a module global, so every test builds its own.
 import type { UsagePingService } from './usage-ping.ts';
+import { ALREADY_INITIALIZED, NOT_INITIALIZED } from './texts.ts';
 
 export class UsagePingRegistry {
   private instance: UsagePingService | null = null;
@@ -8,14 +9,14 @@ export class UsagePingRegistry {
   /** Called by the service as it is constructed; a second service is refused. */
   install(service: UsagePingService): void {
     if (this.instance !== null && this.instance !== service) {
-      throw new Error('A usage ping service is already initialized');
+      throw new Error(ALREADY_INITIALIZED);
     }
     this.instance = service;
   }
 
   /** The service; fails with "No initialized" before it has been constructed. */
   usagePing(): UsagePingService {
-    if (this.instance === null) throw new Error('No initialized');
+    if (this.instance === null) throw new Error(NOT_INITIALIZED);
     return this.instance;
   }
 }

@@ -7,6 +7,7 @@ import { FakeAppLifecycle } from '../platform/lifecycle/fake.ts';
 import { SeededRandom } from '../platform/random/fake.ts';
 import { PING_INTERVAL_MS, UsagePingService } from './usage-ping.ts';
 import { UsagePingRegistry } from './usage-ping-registry.ts';
+import { ALREADY_INITIALIZED, NOT_INITIALIZED } from './texts.ts';
 
 const START = 1_765_432_100_000;
 const SETTINGS: PingSettings = {
@@ -275,7 +276,7 @@ describe('UsagePingService event report', () => {
 describe('UsagePingRegistry', () => {
   it('fails with "No initialized" until the service is constructed, and refuses a second one', () => {
     const registry = new UsagePingRegistry();
-    expect(() => registry.usagePing()).toThrow(/^No initialized$/);
+    expect(() => registry.usagePing()).toThrow(new Error(NOT_INITIALIZED));
     const t = setUp();
     expect(t.registry.usagePing()).toBe(t.service);
     expect(
@@ -290,6 +291,6 @@ describe('UsagePingRegistry', () => {
           http: t.http,
           log: () => undefined,
         }),
-    ).toThrow('already initialized');
+    ).toThrow(new Error(ALREADY_INITIALIZED));
   });
 });

@@ -9,7 +9,6 @@ import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/lifecyc
 import type { Random } from '../platform/random/random.ts';
 import { EventSigner, impressionMessage } from './event-signature.ts';
 import { applyRemoteSettings, type RemoteSettingTargets } from './usage-ping-answer.ts';
-import type { UsagePingRegistry } from './usage-ping-registry.ts';
 import { EVENT_PATH, PING_PATH, statisticsUrl } from './usage-ping-url.ts';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -19,11 +18,16 @@ export interface MinIntervalSetting {
   minInterval: number;
 }
 
+/** Where the service makes itself the process-wide one (`UsagePingRegistry`). */
+export interface UsagePingInstaller {
+  install(service: UsagePingService): void;
+}
+
 export interface UsagePingDependencies {
   readonly settings: PingSettings;
   readonly interstitialManager: MinIntervalSetting | null;
   /** The process-wide lookup; the service installs itself there as it is constructed. */
-  readonly registry: UsagePingRegistry;
+  readonly registry: UsagePingInstaller;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
   /** Draws the splash delay. */

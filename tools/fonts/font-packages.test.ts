@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PROJECT_ROOT } from '../vite-app.ts';
+import { PROJECT_ROOT } from '../project-root.ts';
 import {
   fontFaceFiles,
   FontPackageError,

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { PROJECT_ROOT } from '../vite-app.ts';
+import { PROJECT_ROOT } from '../project-root.ts';
 import {
   MATERIAL_ICONS_FILE,
   RUNTIME_GLYPHS,

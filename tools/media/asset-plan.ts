@@ -1,9 +1,7 @@
 // Finds every media file an app.json refers to, and what each one should look or sound like.
+import { DEFAULT_ARTWORK } from '../../src/app/config/assets.ts';
 import { motifsFor, type CardMotif } from './scene-cards.ts';
 import type { TrackInfo } from './tracks.ts';
-
-/** The player's fallback artwork, which every app folder carries whether or not it is referenced. */
-export const DEFAULT_ARTWORK = 'assets/samples/music-icon.png';
 
 export type ImageRole =
   | { readonly kind: 'headerImage' }

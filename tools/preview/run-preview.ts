@@ -2,7 +2,7 @@
 // benchmark, and hands back the address it prints.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { PROJECT_ROOT } from '../vite-app.ts';
+import { PROJECT_ROOT } from '../project-root.ts';
 
 export interface RunningPreview {
   readonly address: string;

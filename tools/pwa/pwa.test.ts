@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppJson } from '../../src/app/config/schema.ts';
-import { PROJECT_ROOT } from '../vite-app.ts';
+import { PROJECT_ROOT } from '../project-root.ts';
 import { cspDirectives, serializePolicy } from './csp.ts';
 import { formatHeaders, headersFor, parseHeaders } from './headers.ts';
 import { flatten, shortName, webManifest } from './manifest.ts';

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
 import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
-import { PROJECT_ROOT } from '../vite-app.ts';
+import { PROJECT_ROOT } from '../project-root.ts';
 import { HEADERS_FILE } from './headers.ts';
 
 export interface PrecacheEntry {

@@ -2,6 +2,7 @@
 // default artwork that an app with an audio player always needs.
 import type { AppJson } from './schema.ts';
 
+/** The player's fallback artwork, which every app folder with a player carries. */
 export const DEFAULT_ARTWORK = 'assets/samples/music-icon.png';
 
 function collectImages(value: unknown, out: Set<string>): void {

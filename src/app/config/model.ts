@@ -1,49 +1,42 @@
 // The configuration records the runtime works with: built once at start-up from the baked
 // app.json, frozen, and shared for the life of the page. Screen references are resolved here.
+// Records that keep the JSON's shape are its schema's types; the others replace references and
+// colour texts with what they resolve to.
 import type { Colour } from '../../theme/colour.ts';
 import type { ColourScheme, IconStyle, TextStyle, TextTheme, Theme } from '../../theme/model.ts';
+import type { BorderStyle } from './choices.ts';
+import type {
+  AdUnitJson,
+  AppBarActionJson,
+  CardTileJson,
+  ChildLinkJson,
+  CrashReportSettingsJson,
+  DialogTextJson,
+  IconJson,
+  ImageDecorationJson,
+  ImageJson,
+  InsetsJson,
+  PingSettingsJson,
+} from './schema.ts';
 
-export type IconFontFamily = 'MaterialIcons' | 'FontAwesomeSolid';
+export type { IconFontFamily } from './choices.ts';
 
-export interface IconData {
-  readonly codePoint: number;
-  readonly fontFamily: IconFontFamily;
-  readonly fontPackage: string | null;
-  readonly matchTextDirection: boolean;
-}
+export type IconData = IconJson;
 
 /** An asset of the app, by its key in the asset bundle ("downloaded_assets/…"). */
-export interface ImageRef {
-  readonly asset: string;
-}
+export type ImageRef = ImageJson;
 
-export interface ImageDecoration {
-  readonly image: ImageRef;
-  readonly fit: 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
-  readonly alignment: { readonly x: number; readonly y: number };
-  readonly repeat: 'noRepeat' | 'repeat' | 'repeatX' | 'repeatY';
-  readonly matchTextDirection: boolean;
-  readonly scale: number;
-}
+export type ImageDecoration = ImageDecorationJson;
 
-export interface Insets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type Insets = InsetsJson;
 
-export interface CardTile {
-  readonly span: number;
-  readonly heightCells: number | null;
-  readonly extent: number | null;
-}
+export type CardTile = CardTileJson;
 
 export interface CardShape {
   readonly side: {
     readonly colour: Colour;
     readonly width: number;
-    readonly style: 'solid' | 'none';
+    readonly style: BorderStyle;
   };
   readonly radii: {
     readonly topLeft: number;
@@ -91,23 +84,10 @@ export interface TitleListGroup {
 export type CardView = PlayerCard | LinkCard | MailCard;
 export type CardRecord = CardView | TitleListGroup;
 
-export interface ChildLink {
-  readonly ownerId: string;
-  readonly key: string;
-}
+export type ChildLink = ChildLinkJson;
 
 /** An app-bar action that pushes a route directly, without the navigation dispatcher. */
-export interface AppBarAction {
-  readonly kind: 'pushRoute';
-  readonly icon: IconData;
-  readonly label: string;
-  readonly route: string;
-}
-
-export interface ThemeOverrideRecord {
-  readonly appBarTheme: NonNullable<Theme['appBarTheme']>;
-  readonly inputBorder: Theme['inputBorder'];
-}
+export type AppBarAction = AppBarActionJson;
 
 interface ScreenSettingsBase {
   readonly id: string;
@@ -206,32 +186,16 @@ export interface DrawerSettings {
   readonly iconTheme: IconStyle;
 }
 
-export interface InterstitialSlotConfig {
-  readonly unitId: string;
-}
-export interface BannerSlotConfig {
-  readonly unitId: string;
-}
-export interface OtherAdUnitConfig {
-  readonly unitId: string;
-}
+export type InterstitialSlotConfig = AdUnitJson;
+export type BannerSlotConfig = AdUnitJson;
+export type OtherAdUnitConfig = AdUnitJson;
 
-export interface PingSettings {
-  readonly baseUrl: string;
-  readonly accountId: string;
-  readonly appKey: string;
-}
+export type PingSettings = PingSettingsJson;
 
-export interface CrashReportSettings {
-  readonly projectId: string;
-  readonly dsn: string;
-}
+export type CrashReportSettings = CrashReportSettingsJson;
 
 /** Title and text of a launch notice or of the end-user terms. */
-export interface DialogText {
-  readonly title: string;
-  readonly text: string;
-}
+export type DialogText = DialogTextJson;
 
 export interface AppConfig {
   readonly appName: string;

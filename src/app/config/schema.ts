@@ -3,6 +3,14 @@
 // imports the inferred types.
 import { z } from 'zod';
 import { TEXT_ROLES, type TextRole } from '../../theme/model.ts';
+import {
+  BORDER_STYLES,
+  BRIGHTNESSES,
+  FONT_STYLES,
+  ICON_FONT_FAMILIES,
+  IMAGE_FITS,
+  IMAGE_REPEATS,
+} from './choices.ts';
 
 /** Colours are 32-bit ARGB written as "0xAARRGGBB" (alpha first, as the generator writes them). */
 export const ColourSchema = z
@@ -47,6 +55,14 @@ const length = () =>
   real()
     .min(-MAXIMA.length, { error: `expected at least -${MAXIMA.length}` })
     .max(MAXIMA.length, atMost(MAXIMA.length));
+/** One of a closed list; the error names the values ("expected dark or light"). */
+const oneOf = <const T extends readonly [string, ...string[]]>(values: T) =>
+  z.enum(values, {
+    error:
+      values.length === 2
+        ? `expected ${values[0]} or ${values[1]}`
+        : `expected one of ${values.join(', ')}`,
+  });
 const list = <T extends z.ZodType>(item: T) =>
   z.array(item, { error: 'expected a list' }).readonly();
 const record = <T extends z.ZodRawShape>(shape: T) =>
@@ -67,13 +83,9 @@ export const ImageSchema = record({ asset: AssetPathSchema }).meta({ id: 'Image'
 
 export const ImageDecorationSchema = record({
   image: ImageSchema,
-  fit: z.enum(['fill', 'contain', 'cover', 'fitWidth', 'fitHeight', 'none', 'scaleDown'], {
-    error: 'expected one of fill, contain, cover, fitWidth, fitHeight, none, scaleDown',
-  }),
+  fit: oneOf(IMAGE_FITS),
   alignment: record({ x: real(), y: real() }),
-  repeat: z.enum(['noRepeat', 'repeat', 'repeatX', 'repeatY'], {
-    error: 'expected one of noRepeat, repeat, repeatX, repeatY',
-  }),
+  repeat: oneOf(IMAGE_REPEATS),
   matchTextDirection: flag(),
   scale: real()
     .positive({ error: 'expected a positive number' })
@@ -82,9 +94,7 @@ export const ImageDecorationSchema = record({
 
 export const IconSchema = record({
   codePoint: integer().min(0),
-  fontFamily: z.enum(['MaterialIcons', 'FontAwesomeSolid'], {
-    error: 'expected one of MaterialIcons, FontAwesomeSolid',
-  }),
+  fontFamily: oneOf(ICON_FONT_FAMILIES),
   fontPackage: textOrNull(),
   matchTextDirection: flag(),
 }).meta({ id: 'Icon' });
@@ -101,7 +111,7 @@ export const TextStyleSchema = record({
     .refine((w) => (FONT_WEIGHTS as readonly number[]).includes(w), {
       error: 'expected a font weight from 100 to 900 in steps of 100',
     }),
-  fontStyle: z.enum(['normal', 'italic'], { error: 'expected normal or italic' }),
+  fontStyle: oneOf(FONT_STYLES),
   colour: ColourSchema,
 }).meta({ id: 'TextStyle' });
 
@@ -126,7 +136,7 @@ export const ColourSchemeSchema = record({
   onSurface: ColourSchema,
   onBackground: ColourSchema,
   onError: ColourSchema,
-  brightness: z.enum(['dark', 'light'], { error: 'expected dark or light' }),
+  brightness: oneOf(BRIGHTNESSES),
 }).meta({ id: 'ColourScheme' });
 
 export const IconStyleSchema = record({
@@ -138,7 +148,7 @@ export const IconStyleSchema = record({
 }).meta({ id: 'IconStyle' });
 
 export const AppBarStyleSchema = record({
-  statusBarBrightness: z.enum(['dark', 'light'], { error: 'expected dark or light' }),
+  statusBarBrightness: oneOf(BRIGHTNESSES),
   backgroundColour: ColourSchema,
   iconTheme: IconStyleSchema,
   actionsIconTheme: IconStyleSchema,
@@ -187,7 +197,7 @@ export const CardShapeSchema = record({
   side: record({
     colour: ColourSchema,
     width: length().min(0),
-    style: z.enum(['solid', 'none'], { error: 'expected solid or none' }),
+    style: oneOf(BORDER_STYLES),
   }),
   radii: record({
     topLeft: length(),
@@ -404,12 +414,19 @@ export const AppJsonSchema = record({
 export type AppJson = z.infer<typeof AppJsonSchema>;
 export type ScreenJson = z.infer<typeof ScreenComponentSchema>;
 export type CardJson = z.infer<typeof CardRecordSchema>;
-export type ThemeJson = z.infer<typeof ThemeSchema>;
-export type ThemeOverrideJson = z.infer<typeof ThemeOverrideSchema>;
 export type TextStyleJson = z.infer<typeof TextStyleSchema>;
 export type TextThemeJson = z.infer<typeof TextThemeSchema>;
 export type ColourSchemeJson = z.infer<typeof ColourSchemeSchema>;
 export type IconStyleJson = z.infer<typeof IconStyleSchema>;
 export type AppBarStyleJson = z.infer<typeof AppBarStyleSchema>;
-export type DrawerJson = z.infer<typeof DrawerSettingsSchema>;
-export type TrackConfigJson = z.infer<typeof TrackConfigSchema>;
+export type IconJson = z.infer<typeof IconSchema>;
+export type ImageJson = z.infer<typeof ImageSchema>;
+export type ImageDecorationJson = z.infer<typeof ImageDecorationSchema>;
+export type InsetsJson = z.infer<typeof InsetsSchema>;
+export type CardTileJson = z.infer<typeof CardTileSchema>;
+export type ChildLinkJson = z.infer<typeof ChildLinkSchema>;
+export type AppBarActionJson = z.infer<typeof AppBarActionSchema>;
+export type AdUnitJson = z.infer<typeof AdUnitSchema>;
+export type PingSettingsJson = z.infer<typeof PingSettingsSchema>;
+export type CrashReportSettingsJson = z.infer<typeof CrashReportSettingsSchema>;
+export type DialogTextJson = z.infer<typeof DialogTextSchema>;

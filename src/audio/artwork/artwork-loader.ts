@@ -4,8 +4,8 @@
 import type { AssetBundle } from '../../platform/assets/assets.ts';
 import { safeFileName } from '../../platform/files/file-name.ts';
 import { fileUri, type FileSystem } from '../../platform/files/files.ts';
+import { DEFAULT_ARTWORK } from '../../app/config/assets.ts';
 import {
-  DEFAULT_ARTWORK_ASSET,
   type ArtworkLoader as PlayerArtworkLoader,
   type ArtworkPathTarget,
 } from '../player/artwork-loader.ts';
@@ -47,7 +47,7 @@ export class ArtworkLoader implements PlayerArtworkLoader {
   /** Writes the app's music icon to "music.png" in the temporary directory; the file's URI. */
   async writeDefaultArtwork(): Promise<string> {
     const { assets, files } = this.dependencies;
-    this.icon ??= assets.load(DEFAULT_ARTWORK_ASSET);
+    this.icon ??= assets.load(DEFAULT_ARTWORK);
     const bytes = await this.icon.catch((error: unknown) => {
       this.icon = null;
       throw error;

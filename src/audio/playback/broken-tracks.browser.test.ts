@@ -14,6 +14,7 @@ import type { ErrorNotice } from '../tracks/error-notice.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { startPlaybackService } from './start-playback-service.ts';
 import { browserPlayback } from './test-support/browser-playback.ts';
+import { TRACK_ERROR } from '../texts.ts';
 
 const entry = (file: string) =>
   new MediaEntry({ id: `asset:///${file}`, title: file, album: '', playable: true });
@@ -39,11 +40,7 @@ describe('broken tracks', () => {
     await handler.play();
     await waitFor('the last good track', () => handler.currentEntry.value?.title === 'tone-b.mp3');
     await waitFor('it playing', () => handler.engine.playing && handler.engine.position > 100);
-    const notice = {
-      title: 'Track Error',
-      message: 'An error has occurred while trying to play audio tack',
-    };
-    expect(notices).toEqual([notice, notice, notice]);
+    expect(notices).toEqual([TRACK_ERROR, TRACK_ERROR, TRACK_ERROR]);
     expect(handler.unplayable.value).toBe(false);
     // Going back to a good track by hand works as before.
     await handler.skipToIndex(1);

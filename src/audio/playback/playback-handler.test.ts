@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlaybackEngineError } from '../../platform/audio-engine/audio-engine.ts';
 import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
+import { MissingChannelHandlerError } from '../../platform/channels/channel.ts';
 import type { Platform } from '../../platform/device/device.ts';
 import { HttpNetworkError } from '../../platform/http/http.ts';
 import { SeededRandom } from '../../platform/random/fake.ts';
@@ -8,6 +9,7 @@ import { errorNotice, type ErrorNotice } from '../tracks/error-notice.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { HandlerHolder } from './handler-holder.ts';
 import { PlaybackHandler } from './playback-handler.ts';
+import { PLAYER_ERROR, TRACK_ERROR } from '../texts.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -114,12 +116,7 @@ describe('PlaybackHandler initialisation', () => {
       entry('asset:///a.mp3'),
       entry('ftp://x/b.mp3'),
     ]);
-    expect(notices).toEqual([
-      {
-        title: 'Player Error',
-        message: 'An error has occurred while trying to set Audios Source...',
-      },
-    ]);
+    expect(notices).toEqual([PLAYER_ERROR]);
     expect(handler.latestError).toBe(notices[0]);
     expect(loads(engine)).toEqual([]);
     await handler.addEntry(entry('asset:///c.mp3'));
@@ -150,10 +147,7 @@ describe('PlaybackHandler errors', () => {
     engine.emitError();
     await settle();
     expect(notices).toHaveLength(1);
-    expect(notices[0]).toEqual({
-      title: 'Track Error',
-      message: 'An error has occurred while trying to play audio tack',
-    });
+    expect(notices[0]).toEqual(TRACK_ERROR);
     expect(handler.trackErrorArmed).toBe(false);
     // Handed back, the notice re-arms; the engine went past the broken tracks by itself, so
     // the queue stays as the track list shows it.
@@ -238,11 +232,7 @@ describe('PlaybackHandler errors', () => {
 
   it.each([
     ['a socket error', new HttpNetworkError('https://x.test', new Error('reset')), 3],
-    [
-      'a platform-call error',
-      Object.assign(new Error('no channel'), { name: 'PlatformCallError' }),
-      3,
-    ],
+    ['a platform-call error', new MissingChannelHandlerError('kestova/audio', 'play'), 3],
     ['a plain error', new Error('other'), 4],
     ['no error at all', undefined, 4],
   ])('acts on %s by removing the current child: %i left', async (_, error, left) => {

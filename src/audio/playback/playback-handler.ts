@@ -10,6 +10,7 @@ import {
   type SourceKind,
 } from '../../platform/audio-engine/audio-engine.ts';
 import { nextTask } from '../../platform/clock/next-task.ts';
+import { MissingChannelHandlerError } from '../../platform/channels/channel.ts';
 import type { Platform } from '../../platform/device/device.ts';
 import { HttpNetworkError } from '../../platform/http/http.ts';
 import {
@@ -19,6 +20,7 @@ import {
   type SessionPlaybackState,
   type ShuffleMode,
 } from '../../platform/media-session/media-session.ts';
+import { PLAYER_ERROR, TRACK_ERROR } from '../texts.ts';
 import { errorNotice, type ErrorNotice } from '../tracks/error-notice.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
 import { sessionStateFor } from './session-controls.ts';
@@ -223,10 +225,7 @@ export class PlaybackHandler implements SessionHandler {
         if (!(failure instanceof LoadInterruptedError)) return await this.retryLoad();
       }
     } catch {
-      this.publishNotice(
-        'Player Error',
-        'An error has occurred while trying to set Audios Source...',
-      );
+      this.publishNotice(PLAYER_ERROR.title, PLAYER_ERROR.message);
     }
     return true;
   }
@@ -281,7 +280,8 @@ export class PlaybackHandler implements SessionHandler {
     await this.engine.seek(target);
   }
 
-  private async dispose(): Promise<void> {
+  /** Releases the engine and ends the streams' engine events; the handler is unusable after. */
+  async dispose(): Promise<void> {
     this.disposed = true;
     await this.engine.release();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
@@ -296,7 +296,8 @@ export class PlaybackHandler implements SessionHandler {
     await firstValueFrom(this.sessionState.pipe(filter((s) => s.processingState === 'idle')));
   }
 
-  private loadBackgroundImage(path: unknown): void {
+  /** Shows the picture at `path` (a URL) as the current entry's artwork. */
+  loadBackgroundImage(path: unknown): void {
     const child = this.engine.currentIndex;
     const queue = this.queue.value;
     if (child === null || queue.length === 0 || typeof path !== 'string' || !URL.canParse(path)) {
@@ -311,7 +312,11 @@ export class PlaybackHandler implements SessionHandler {
     this.currentSubject.next(copy);
   }
 
-  private async handleError(error: unknown): Promise<void> {
+  /**
+   * A notice of this handler's, handed back once the listener has it, re-arms it for the next
+   * failure; a recoverable platform failure drops the failed track and goes back to the first.
+   */
+  async handleError(error: unknown): Promise<void> {
     if (isObject(error) && this.ownNotices.has(error)) {
       // The notice has reached the listener. The engine went on past the broken track itself,
       // and the queue stays as the track list shows it: only the next failure needs a notice.
@@ -350,7 +355,7 @@ export class PlaybackHandler implements SessionHandler {
     if (error.uri !== null) this.failedUris.add(error.uri);
     if (this.armed && !known) {
       this.armed = false;
-      this.publishNotice('Track Error', 'An error has occurred while trying to play audio tack');
+      this.publishNotice(TRACK_ERROR.title, TRACK_ERROR.message);
     }
     const all = this.playlist.length > 0 && this.playlist.every((s) => this.failedUris.has(s.uri));
     if (all && !this.unplayableSubject.getValue()) this.unplayableSubject.next(true);
@@ -379,6 +384,6 @@ function isRecoverable(error: unknown): boolean {
   return (
     error instanceof PlaybackEngineError ||
     error instanceof HttpNetworkError ||
-    (error instanceof Error && error.name === 'PlatformCallError')
+    error instanceof MissingChannelHandlerError
   );
 }

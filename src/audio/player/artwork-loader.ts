@@ -1,5 +1,6 @@
 // Where a player's artwork comes from: the default icon handed to the media session, and the
 // picture embedded in a packaged track. The player state holder drives it track by track.
+import { DEFAULT_ARTWORK } from '../../app/config/assets.ts';
 
 /** What `saveArtwork` tells once the picture's file is written. */
 export interface ArtworkPathTarget {
@@ -19,15 +20,13 @@ export interface ArtworkLoader {
   saveArtwork(target: ArtworkPathTarget, picture: Uint8Array, title: string): Promise<void>;
 }
 
-export const DEFAULT_ARTWORK_ASSET = 'assets/samples/music-icon.png';
-
 /**
  * Until embedded pictures are read: the media session shows the bundled music icon for every
  * track, and the screen gets no picture.
  */
 export function musicIconArtworkLoader(): ArtworkLoader {
   return {
-    writeDefaultArtwork: () => Promise.resolve(`asset:///${DEFAULT_ARTWORK_ASSET}`),
+    writeDefaultArtwork: () => Promise.resolve(`asset:///${DEFAULT_ARTWORK}`),
     readPicture: () => Promise.resolve(undefined),
     saveArtwork: () => Promise.resolve(),
   };

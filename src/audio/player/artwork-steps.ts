@@ -26,7 +26,7 @@ export class ArtworkSteps {
 
   async loadDefaultArtwork(): Promise<void> {
     const uri = await this.loader.writeDefaultArtwork();
-    await this.host.handler()?.runAction('loadBackgroundImage', { path: uri });
+    this.host.handler()?.loadBackgroundImage(uri);
   }
 
   /** The artwork trigger on the held handler's current entry, or undefined without a handler. */
@@ -41,7 +41,7 @@ export class ArtworkSteps {
   }
 
   async setArtworkPath(fileUri: string): Promise<void> {
-    await this.host.handler()?.runAction('loadBackgroundImage', { path: fileUri });
+    this.host.handler()?.loadBackgroundImage(fileUri);
   }
 
   /** Reads the state as it is when the step runs, not as it was when the track changed. */

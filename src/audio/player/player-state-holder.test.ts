@@ -6,6 +6,7 @@ import type { MediaEntry } from '../tracks/media-entry.ts';
 import { fakePlayerServices, type FakePlayerServices } from './fake-player-services.ts';
 import { PlayerStateHolder } from './player-state-holder.ts';
 import type { PlayerViewState } from './player-view-state.ts';
+import { HANDLER_START_ERROR, TRACK_ERROR } from '../texts.ts';
 
 const settle = async (turns = 3) => {
   for (let i = 0; i < turns; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -144,9 +145,7 @@ describe('PlayerStateHolder on one screen', () => {
     services.engines[0]?.emitError();
     await settle();
     expect(holder.state.status).toBe('error');
-    expect(holder.state.error).toEqual(
-      errorNotice('Track Error', 'An error has occurred while trying to play audio tack'),
-    );
+    expect(holder.state.error).toEqual(errorNotice(TRACK_ERROR.title, TRACK_ERROR.message));
     expect(holder.state.error).toBe(holder.handler?.latestError);
     expect(services.unhandled).toEqual([]);
   });
@@ -212,7 +211,7 @@ describe('PlayerStateHolder commands before it joined playback', () => {
     expect(holder.state).toMatchObject({
       status: 'error',
       playing: false,
-      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+      error: HANDLER_START_ERROR,
     });
     expect(holder.handler).toBeUndefined();
     expect(services.debugLines.some((l) => l.includes('release build'))).toBe(true);

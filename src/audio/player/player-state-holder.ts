@@ -7,6 +7,7 @@ import { nextTask } from '../../platform/clock/next-task.ts';
 import { StateHolder } from '../../state/state-holder.ts';
 import type { HandlerHolder } from '../playback/handler-holder.ts';
 import type { PlaybackHandler } from '../playback/playback-handler.ts';
+import { HANDLER_START_ERROR } from '../texts.ts';
 import { errorNotice } from '../tracks/error-notice.ts';
 import { loadTracks } from '../tracks/load-tracks.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
@@ -162,7 +163,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     const previous = this.handlers?.handler;
     if (previous) {
       // A handler that cannot be released cleanly must not keep the new one from starting.
-      await previous.runAction('dispose').catch(onUnhandled);
+      await previous.dispose().catch(onUnhandled);
     }
     let started: PlaybackHandler | undefined;
     try {
@@ -170,7 +171,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     } catch {
       this.update({
         status: 'error',
-        error: errorNotice('Error', 'An error has occurred while initializing audio handler.'),
+        error: errorNotice(HANDLER_START_ERROR.title, HANDLER_START_ERROR.message),
       });
     }
     const handlers = this.takeHandlers();
@@ -185,7 +186,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     this.keep(
       'errors',
       handler.errors.subscribe((notice) => {
-        handler.runAction('handleError', { error: notice }).catch(onUnhandled);
+        handler.handleError(notice).catch(onUnhandled);
         this.update({ status: 'error', error: handler.latestError ?? notice });
       }),
     );

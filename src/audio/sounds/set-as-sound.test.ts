@@ -5,6 +5,7 @@ import { MediaEntry } from '../tracks/media-entry.ts';
 import { offeredKinds, type RingtoneKind } from './ringtone-kind.ts';
 import { setAsSound, type SoundNotice } from './set-as-sound.ts';
 import type { SoundTrackState } from './sound-track.ts';
+import { SOUND_ERROR_TEXT } from '../texts.ts';
 
 const entry = (id: string, title = id) => new MediaEntry({ id, title, album: '', playable: true });
 const ASSET = entry('asset:///downloaded_assets/audioplayer_1/file_1765433102947.mp3', 'Tide');
@@ -34,7 +35,7 @@ async function onAndroid(
   return { calls: plugin.calls, notices, log };
 }
 
-const ERROR = { text: 'Error. Something went wrong', look: 'error', durationMs: 4000 };
+const ERROR = { text: SOUND_ERROR_TEXT, look: 'error', durationMs: 4000 };
 const WRITE_SETTINGS =
   'com.example.album was not granted  this permission: android.permission.WRITE_SETTINGS.';
 

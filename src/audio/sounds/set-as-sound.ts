@@ -2,12 +2,12 @@
 // browser by handing the user the track's file. Every outcome ends in one notice, or in none
 // when Android is still waiting for the user to allow changing system settings.
 import { PlatformError, type PhoneSoundChannel } from '../../platform/ringtone/ringtone.ts';
+import { SOUND_ERROR_TEXT } from '../texts.ts';
 import { RINGTONE_KIND_INFO, type RingtoneKind } from './ringtone-kind.ts';
 import { soundFileName, soundTrack, trackOrigin, type SoundTrackState } from './sound-track.ts';
 import { webSoundNotice } from './web-sound-notice.ts';
 
 export const SOUND_NOTICE_MS = 4_000;
-export const SOUND_ERROR_TEXT = 'Error. Something went wrong';
 /** Android lets the user grant this on a settings page; the refusal is not an error to show. */
 const WRITE_SETTINGS_REFUSED =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';

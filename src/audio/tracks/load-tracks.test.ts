@@ -3,6 +3,7 @@ import type { TrackListConfig } from '../../app/config/model.ts';
 import { HttpNetworkError, HttpTimeoutError } from '../../platform/http/http.ts';
 import { loadTracks, type TrackLoadFields } from './load-tracks.ts';
 import { MediaEntry } from './media-entry.ts';
+import { NO_TRACKS, TRACKS_ERROR, TRACKS_NETWORK_ERROR, TRACKS_TIMED_OUT } from '../texts.ts';
 
 const ONE: TrackListConfig = {
   tracks: [{ sourceType: 'assets', location: 'a.mp3', info: { title: 'A' } }],
@@ -27,32 +28,24 @@ describe('loadTracks', () => {
     await loadTracks({ tracks: [] }, publish);
     expect(published[1]).toEqual({
       tracksStatus: 'tracksEmpty',
-      error: {
-        title: 'No audio tracks found',
-        message: 'No audio tracks have been added yet. Please, contact the developer.',
-      },
+      error: NO_TRACKS,
     });
   });
 
   it.each([
     [
       new HttpTimeoutError('https://x.test', 10),
-      'Network error',
-      'Failed to get audio tracks. Is the device online?.',
+      TRACKS_TIMED_OUT.title,
+      TRACKS_TIMED_OUT.message,
       [],
     ],
     [
       new HttpNetworkError('https://x.test', new TypeError('refused')),
-      'Network error',
-      'Failed to get audio track. Is the device online?.',
+      TRACKS_NETWORK_ERROR.title,
+      TRACKS_NETWORK_ERROR.message,
       [],
     ],
-    [
-      new RangeError('odd'),
-      'Error',
-      'There was an error while trying to open audio tracks.',
-      ['RangeError: odd'],
-    ],
+    [new RangeError('odd'), TRACKS_ERROR.title, TRACKS_ERROR.message, ['RangeError: odd']],
   ])('turns %s into the "%s" notice', async (failure, title, message, debugLines) => {
     const { published, publish } = recorder();
     const debug: string[] = [];
@@ -78,7 +71,7 @@ describe('loadTracks', () => {
       { tracksStatus: 'tracksLoading' },
       {
         tracksStatus: 'tracksError',
-        error: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+        error: TRACKS_ERROR,
       },
     ]);
   });

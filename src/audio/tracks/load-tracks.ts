@@ -2,6 +2,7 @@
 // (loaded, empty, or an error notice chosen by the kind of failure). It never rejects.
 import type { TrackListConfig } from '../../app/config/model.ts';
 import { HttpNetworkError, HttpTimeoutError } from '../../platform/http/http.ts';
+import { NO_TRACKS, TRACKS_ERROR, TRACKS_NETWORK_ERROR, TRACKS_TIMED_OUT } from '../texts.ts';
 import { errorNotice, type ErrorNotice } from './error-notice.ts';
 import type { MediaEntry } from './media-entry.ts';
 import { TrackLoader } from './track-loader.ts';
@@ -42,21 +43,18 @@ export async function loadTracks(
   } else {
     publish({
       tracksStatus: 'tracksEmpty',
-      error: errorNotice(
-        'No audio tracks found',
-        'No audio tracks have been added yet. Please, contact the developer.',
-      ),
+      error: errorNotice(NO_TRACKS.title, NO_TRACKS.message),
     });
   }
 }
 
 function failureNotice(failure: unknown, debug?: (line: string) => void): ErrorNotice {
   if (failure instanceof HttpTimeoutError) {
-    return errorNotice('Network error', 'Failed to get audio tracks. Is the device online?.');
+    return errorNotice(TRACKS_TIMED_OUT.title, TRACKS_TIMED_OUT.message);
   }
   if (failure instanceof HttpNetworkError) {
-    return errorNotice('Network error', 'Failed to get audio track. Is the device online?.');
+    return errorNotice(TRACKS_NETWORK_ERROR.title, TRACKS_NETWORK_ERROR.message);
   }
   debug?.(String(failure));
-  return errorNotice('Error', 'There was an error while trying to open audio tracks.');
+  return errorNotice(TRACKS_ERROR.title, TRACKS_ERROR.message);
 }

@@ -4,7 +4,14 @@
 /** Milliseconds. */
 type Duration = number;
 
-export interface MediaEntryFields {
+/** The data of an entry: every field of `MediaEntry`, none of its methods. */
+export type MediaEntryFields = {
+  readonly [
+    K in keyof MediaEntry as MediaEntry[K] extends (...args: never[]) => unknown ? never : K
+  ]: MediaEntry[K];
+};
+
+export class MediaEntry {
   readonly id: string;
   readonly title: string;
   readonly album: string;
@@ -13,22 +20,6 @@ export interface MediaEntryFields {
   readonly artworkUri?: string;
   readonly playable: boolean;
   // Descriptive fields a media notification understands; this runtime leaves them absent.
-  readonly genre?: string;
-  readonly displayTitle?: string;
-  readonly displaySubtitle?: string;
-  readonly displayDescription?: string;
-  readonly rating?: number;
-  readonly extras?: Readonly<Record<string, string | number | boolean>>;
-}
-
-export class MediaEntry implements MediaEntryFields {
-  readonly id: string;
-  readonly title: string;
-  readonly album: string;
-  readonly artist?: string;
-  readonly duration?: Duration;
-  readonly artworkUri?: string;
-  readonly playable: boolean;
   readonly genre?: string;
   readonly displayTitle?: string;
   readonly displaySubtitle?: string;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TrackConfig } from '../../app/config/model.ts';
 import { MediaEntry, sameEntries } from './media-entry.ts';
 import { FormatError, TrackLoader } from './track-loader.ts';
+import { WRONG_AUDIO_TYPE } from '../texts.ts';
 
 const track = (sourceType: string, location: string, title?: string): TrackConfig => ({
   sourceType,
@@ -55,7 +56,7 @@ describe('TrackLoader', () => {
     const tracks = [track('assets', 'a.mp3'), track('AudioSourceType.file', 'b.mp3')];
     const load = new TrackLoader({ tracks }).load();
     await expect(load).rejects.toBeInstanceOf(FormatError);
-    await expect(load).rejects.toThrow(/^Wrong audio type$/);
+    await expect(load).rejects.toThrow(new FormatError(WRONG_AUDIO_TYPE));
   });
 });
 

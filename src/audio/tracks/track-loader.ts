@@ -1,6 +1,7 @@
 // Turns a configured track list into queue entries: asset locations become "asset:///" URIs,
 // network locations are used as they are, and a missing title falls back to the file name.
 import type { TrackConfig, TrackListConfig } from '../../app/config/model.ts';
+import { WRONG_AUDIO_TYPE } from '../texts.ts';
 import { MediaEntry } from './media-entry.ts';
 
 export const ASSET_URI_PREFIX = 'asset:///';
@@ -24,7 +25,7 @@ export function toMediaEntry(track: TrackConfig): MediaEntry {
   let id: string;
   if (track.sourceType === 'assets') id = ASSET_URI_PREFIX + location;
   else if (track.sourceType === 'network') id = location;
-  else throw new FormatError('Wrong audio type');
+  else throw new FormatError(WRONG_AUDIO_TYPE);
   return new MediaEntry({
     id,
     // The fallback title comes from the location as configured, surrounding spaces and all.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { detached } from '../../app/detached.ts';
 import { FakeUrlLauncher } from './fake.ts';
 import { openExternal } from './open-external.ts';
+import { COULD_NOT_LAUNCH } from './texts.ts';
 
 describe('openExternal', () => {
   it('asks whether the URL can be launched, then launches it unchanged', async () => {
@@ -19,10 +20,10 @@ describe('openExternal', () => {
     const launcher = new FakeUrlLauncher();
     launcher.setCanLaunch('mailto:', false);
     await expect(openExternal(launcher, 'mailto:a@example.org')).rejects.toThrow(
-      new Error('Could not launch mailto:a@example.org'),
+      new Error(`${COULD_NOT_LAUNCH}mailto:a@example.org`),
     );
     await expect(openExternal(launcher, 'javascript:alert(1)')).rejects.toThrow(
-      'Could not launch javascript:alert(1)',
+      `${COULD_NOT_LAUNCH}javascript:alert(1)`,
     );
     expect(launcher.launches).toEqual([]);
   });
@@ -52,6 +53,6 @@ describe('openExternal', () => {
     const reported: unknown[] = [];
     detached(openExternal(launcher, 'https://example.org/'), (e) => reported.push(e));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(reported).toEqual([new Error('Could not launch https://example.org/')]);
+    expect(reported).toEqual([new Error(`${COULD_NOT_LAUNCH}https://example.org/`)]);
   });
 });

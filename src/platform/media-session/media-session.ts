@@ -1,6 +1,7 @@
 // The media session: what the system's media controls (notification, lock screen, media keys)
 // show of the current playback, and the handler their buttons are routed to.
 import type { Observable } from 'rxjs';
+import type { ProcessingState } from '../audio-engine/audio-engine.ts';
 
 /** Kept whole for a native shell; a browser draws its own controls and reads little of it. */
 export interface MediaSessionSettings {
@@ -38,7 +39,6 @@ export function mediaSessionSettings(appId: string): MediaSessionSettings {
   });
 }
 
-export type SessionProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';
 export type ShuffleMode = 'none' | 'all' | 'group';
 
@@ -54,7 +54,7 @@ export interface MediaControl {
 
 /** Positions are milliseconds; `updateTime` is when `positionAtUpdate` was true, on the clock. */
 export interface SessionPlaybackState {
-  readonly processingState: SessionProcessingState;
+  readonly processingState: ProcessingState;
   readonly playing: boolean;
   readonly buttons: readonly MediaControl[];
   readonly extraActions: ReadonlySet<MediaAction>;

@@ -16,7 +16,6 @@ export interface StorageShortMessage {
 }
 
 export type PageMessage = SkipWaitingMessage;
-export type WorkerMessage = StorageShortMessage;
 
 export function isStorageShort(data: unknown): data is StorageShortMessage {
   if (!data || typeof data !== 'object') return false;

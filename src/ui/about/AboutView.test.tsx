@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AboutSettings } from '../../app/config/model.ts';
 import { albumConfig, albumJson, renderScreen } from '../common/screen-test-kit.tsx';
 import { AboutView, versionLine } from './AboutView.tsx';
+import { COULD_NOT_LAUNCH } from '../../platform/launcher/texts.ts';
 
 afterEach(cleanup);
 
@@ -48,7 +49,7 @@ describe('About', () => {
     await tick();
     expect(launcher.launches).toEqual(['https://store.example.com/']);
     expect(errors.map((e) => (e as Error).message)).toEqual([
-      'Could not launch https://store.example.com/',
+      `${COULD_NOT_LAUNCH}https://store.example.com/`,
     ]);
   });
 

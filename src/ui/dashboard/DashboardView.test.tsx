@@ -5,6 +5,7 @@ import type { CardView, DashboardSettings, LinkCard } from '../../app/config/mod
 import { albumConfig, albumJson, renderScreen } from '../common/screen-test-kit.tsx';
 import { CardTileView } from './CardTileView.tsx';
 import { DashboardView } from './DashboardView.tsx';
+import { COULD_NOT_LAUNCH } from '../../platform/launcher/texts.ts';
 
 afterEach(cleanup);
 
@@ -55,7 +56,7 @@ describe('dashboard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Write to us' }));
     await tick();
     expect(errors.map((e) => (e as Error).message)).toEqual([
-      'Could not launch mailto:hello@lanterns.example.com',
+      `${COULD_NOT_LAUNCH}mailto:hello@lanterns.example.com`,
     ]);
     expect(navigator.pushes).toEqual([]);
   });

@@ -1,7 +1,6 @@
 // The slots through which a screen's search plugs into its frame: a scope holding the search
 // state of one frame, the button that opens it, the strip over the toolbar and the results view.
-// Frames get the screen search; tests of a frame's other parts may provide NO_SEARCH instead.
-import { createContext, Fragment, type ComponentType, type ReactNode } from 'react';
+import { createContext, type ComponentType, type ReactNode } from 'react';
 import type { IconStyle } from '../../theme/model.ts';
 import { SCREEN_SEARCH } from '../search/screen-search.ts';
 
@@ -22,18 +21,6 @@ export interface SearchSlots {
   /** Whether the scope's search strip is open (a hook); the dashboard header collapses then. */
   readonly useSearchOpen: () => boolean;
 }
-
-const Nothing = () => null;
-const never = () => false;
-
-export const NO_SEARCH: SearchSlots = {
-  Scope: Fragment,
-  Action: Nothing,
-  Strip: Nothing,
-  Results: Nothing,
-  useResultsShown: never,
-  useSearchOpen: never,
-};
 
 export const SearchSlotsContext = createContext<SearchSlots>(SCREEN_SEARCH);
 SearchSlotsContext.displayName = 'SearchSlots';

@@ -10,6 +10,7 @@ import { useId, useMemo } from 'react';
 import type { PlayerSettings } from '../../app/config/model.ts';
 import { useAppServices } from '../../app/services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import { NO_PLAYABLE_TRACKS } from '../../audio/texts.ts';
 import { errorNotice, type ErrorNotice } from '../../audio/tracks/error-notice.ts';
 import { onFields, useHolderState } from '../../state/react.ts';
 import { PlayerColumn } from './PlayerColumn.tsx';
@@ -18,10 +19,7 @@ import { PlayerScreenInfoContext, usePlayerHolder } from './player-context.ts';
 
 const rebuild = onFields<PlayerViewState>('isActive', 'tracksStatus', 'unplayable');
 
-const UNPLAYABLE = errorNotice(
-  'No playable tracks',
-  'None of the audio tracks could be played. Please try again.',
-);
+const UNPLAYABLE = errorNotice(NO_PLAYABLE_TRACKS.title, NO_PLAYABLE_TRACKS.message);
 
 const centred = {
   height: '100%',

@@ -11,6 +11,7 @@ import type { FakeClock } from '../../platform/clock/fake.ts';
 import { albumConfig, renderScreen, type ScreenHarness } from '../common/screen-test-kit.tsx';
 import { PhoneSoundContext } from './phone-sound.ts';
 import { PlayerScreen } from './PlayerScreen.tsx';
+import { NO_PLAYABLE_TRACKS, NO_TRACKS, TRACK_ERROR } from '../../audio/texts.ts';
 
 const renders = vi.hoisted(() => new Map<string, number>());
 
@@ -372,17 +373,15 @@ describe('the sleep timer', () => {
 describe('failures', () => {
   it('an empty track list shows the panel with its notice and "Try again"', async () => {
     await openPlayer({ ...player, trackList: { tracks: [] } });
-    const panel = screen.getByRole('region', { name: 'No audio tracks found' });
-    expect(panel.textContent).toContain(
-      'No audio tracks have been added yet. Please, contact the developer.',
-    );
+    const panel = screen.getByRole('region', { name: NO_TRACKS.title });
+    expect(panel.textContent).toContain(NO_TRACKS.message);
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     // The retry loads the list again: the progress indicator shows until the outcome, the same.
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'No audio tracks found' })).toBeNull();
     await settle();
-    expect(screen.getByRole('region', { name: 'No audio tracks found' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: NO_TRACKS.title })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
@@ -390,13 +389,9 @@ describe('failures', () => {
     const { playback } = await openPlayer();
     playback.breakEveryTrack();
     await pressPlay();
-    const panel = await screen.findByRole('region', { name: 'No playable tracks' });
-    expect(panel.textContent).toContain(
-      'None of the audio tracks could be played. Please try again.',
-    );
-    expect(screen.getByRole('alert').textContent).toBe(
-      'An error has occurred while trying to play audio tack',
-    );
+    const panel = await screen.findByRole('region', { name: NO_PLAYABLE_TRACKS.title });
+    expect(panel.textContent).toContain(NO_PLAYABLE_TRACKS.message);
+    expect(screen.getByRole('alert').textContent).toBe(TRACK_ERROR.message);
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     playback.breakEveryTrack(false);
     fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
@@ -413,7 +408,7 @@ describe('failures', () => {
     act(() => playback.engines[0]!.emitError());
     await settle();
     const notice = () => screen.queryByRole('alert');
-    expect(notice()?.textContent).toBe('An error has occurred while trying to play audio tack');
+    expect(notice()?.textContent).toBe(TRACK_ERROR.message);
     act(() => clock.advance(3000));
     // Position updates keep coming while the status stays error: each starts the 4 s anew.
     await play(400);

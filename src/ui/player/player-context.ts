@@ -1,7 +1,6 @@
 // What the player screen provides to its views: its state holder (as far as the views use it)
 // and the track list's open/close animation.
-import type { TrackListConfig } from '../../app/config/model.ts';
-import type { PlaybackHandler } from '../../audio/playback/playback-handler.ts';
+import type { PlayerStateHolder } from '../../audio/player/player-state-holder.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import type { MediaEntry } from '../../audio/tracks/media-entry.ts';
 import { providedValue } from '../../state/react.ts';
@@ -9,20 +8,20 @@ import type { Readable } from '../../state/state-holder.ts';
 import type { PanelAnimation } from './panel-animation.ts';
 
 /** The screen's state holder as its views use it. */
-export interface PlayerHolder extends Readable<PlayerViewState> {
-  loadTracks(list: TrackListConfig): Promise<void>;
-  startOrResume(playerId: string, tracks: readonly MediaEntry[]): Promise<void>;
-  /** Starts the tracks again from the first, on a new handler. */
-  restartPlaylist(playerId: string, tracks: readonly MediaEntry[]): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seek(position: number): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  skipToIndex(index: number): Promise<void>;
-  /** The current playback handler once this holder has taken the handler holder. */
-  readonly handler: PlaybackHandler | undefined;
-  close(): void;
-}
+export type PlayerHolder = Readable<PlayerViewState> &
+  Pick<
+    PlayerStateHolder,
+    | 'loadTracks'
+    | 'startOrResume'
+    | 'restartPlaylist'
+    | 'play'
+    | 'pause'
+    | 'seek'
+    | 'setSpeed'
+    | 'skipToIndex'
+    | 'handler'
+    | 'close'
+  >;
 
 export const [PlayerHolderContext, usePlayerHolder] =
   providedValue<PlayerHolder>('PlayerStateHolder');

@@ -12,7 +12,8 @@ import { RouteTracker } from '../../navigation/route-state.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { whenIdle } from '../common/when-idle.ts';
 import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
-import { afterNextFrame, runLaunchGates } from './launch-gates.ts';
+import { afterNextFrame } from '../../shared/next-frame.ts';
+import { runLaunchGates } from './launch-gates.ts';
 
 /** The language of the runtime's own texts; the only locale supported. */
 export const APP_LOCALE = 'en-US';

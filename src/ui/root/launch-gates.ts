@@ -56,8 +56,3 @@ async function readFlag(deps: GateDeps, key: string): Promise<boolean> {
     return false;
   }
 }
-
-/** The end of the next frame: after the frame's paint, not inside it. */
-export function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}

@@ -1,0 +1,65 @@
+// The player's fixed texts, shown to the user verbatim, some with their original spelling and
+// punctuation ("audio tack", "Audios Source...", "online?."): they are part of the app's
+// behaviour, not typos to fix. Code and tests import them from here instead of retyping them.
+
+/** A title and a message of an error notice. */
+interface NoticeText {
+  readonly title: string;
+  readonly message: string;
+}
+
+const notice = (title: string, message: string): NoticeText => Object.freeze({ title, message });
+
+/** A track of the playing list failed to play. */
+export const TRACK_ERROR = notice(
+  'Track Error',
+  'An error has occurred while trying to play audio tack',
+);
+
+/** The playlist could not be handed to the engine. */
+export const PLAYER_ERROR = notice(
+  'Player Error',
+  'An error has occurred while trying to set Audios Source...',
+);
+
+/** The playback service did not start. */
+export const HANDLER_START_ERROR = notice(
+  'Error',
+  'An error has occurred while initializing audio handler.',
+);
+
+/** The player's track list is empty. */
+export const NO_TRACKS = notice(
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+);
+
+/** Reading the tracks timed out. */
+export const TRACKS_TIMED_OUT = notice(
+  'Network error',
+  'Failed to get audio tracks. Is the device online?.',
+);
+
+/** Reading the tracks failed on the network. */
+export const TRACKS_NETWORK_ERROR = notice(
+  'Network error',
+  'Failed to get audio track. Is the device online?.',
+);
+
+/** Reading the tracks failed otherwise. */
+export const TRACKS_ERROR = notice(
+  'Error',
+  'There was an error while trying to open audio tracks.',
+);
+
+/** A configured track's source type is neither "assets" nor "network". */
+export const WRONG_AUDIO_TYPE = 'Wrong audio type';
+
+/** Setting a phone sound failed. */
+export const SOUND_ERROR_TEXT = 'Error. Something went wrong';
+
+/** Every track of the list failed and none has played since. */
+export const NO_PLAYABLE_TRACKS = notice(
+  'No playable tracks',
+  'None of the audio tracks could be played. Please try again.',
+);

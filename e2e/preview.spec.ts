@@ -68,9 +68,12 @@ test('a saved change shows without a reload by hand, and the route stays', async
     }
   ).image.asset;
   const replaced = readFileSync(join(folder, other));
-  const fetched = page.waitForResponse((r) => r.url().endsWith(picture));
+  // A fetch of the old picture may still be under way from the reload before.
+  const fetched = page.waitForResponse(
+    async (r) => r.url().endsWith(picture) && (await r.body()).equals(replaced),
+  );
   writeFileSync(join(folder, picture), replaced);
-  expect((await (await fetched).body()).equals(replaced)).toBe(true);
+  await fetched;
 
   // On another screen the page comes back to that screen with the change.
   await page.goto(`${address}#${ABOUT}`);

@@ -66,23 +66,28 @@ export function factsOfNotes(text: string): MaterialIconFact[] {
   return facts;
 }
 
+/** The toolkit's own source has declaration lines; notes may quote a piece of one in a comment. */
 export function factsOfText(text: string): MaterialIconFact[] {
-  return text.includes('IconData(') ? factsOfDart(text) : factsOfNotes(text);
+  return /^\s*static const IconData /m.test(text) ? factsOfDart(text) : factsOfNotes(text);
 }
 
 /**
  * One fact per code point. Several names may share a code point (the list keeps old names as
- * aliases); the first is kept. The same code point with another style or mirroring is a fault.
+ * aliases); the first is kept. An alias may lack the mirroring its glyph has (the list has
+ * trending_neutral beside a mirrored trending_flat): the glyph is mirrored if any name says so.
+ * The same code point in another style is a fault.
  */
 export function byCodePoint(facts: readonly MaterialIconFact[]): MaterialIconFact[] {
   const seen = new Map<number, MaterialIconFact>();
   for (const fact of facts) {
     const first = seen.get(fact.codePoint);
     if (!first) seen.set(fact.codePoint, fact);
-    else if (first.style !== fact.style || first.mirrored !== fact.mirrored) {
+    else if (first.style !== fact.style) {
       throw new Error(
-        `0x${fact.codePoint.toString(16)} is ${first.name} (${first.style}${first.mirrored ? ', mirrored' : ''}) and ${fact.name} (${fact.style}${fact.mirrored ? ', mirrored' : ''})`,
+        `0x${fact.codePoint.toString(16)} is ${first.name} (${first.style}) and ${fact.name} (${fact.style})`,
       );
+    } else if (fact.mirrored && !first.mirrored) {
+      seen.set(fact.codePoint, { ...first, mirrored: true });
     }
   }
   return [...seen.values()].sort((a, b) => a.codePoint - b.codePoint);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runtimeGlyphProblems, webFontNames } from './extract-material-icons.ts';
-import { byCodePoint, factsOfDart, factsOfNotes } from './material-icons-source.ts';
+import { byCodePoint, factsOfDart, factsOfNotes, factsOfText } from './material-icons-source.ts';
 import { materialIconRows, RUNTIME_GLYPHS } from './material-icons-table.ts';
 import { solidCodePointsOf } from './font-awesome.ts';
 
@@ -37,9 +37,13 @@ describe('reading the toolkit icon list', () => {
       { codePoint: 0xe36b, name: 'last_page', style: 'filled', mirrored: true },
     ]);
     expect(() => factsOfNotes('10k e00g')).toThrow(/line 1: cannot read "e00g"/);
+    // A note quoting a cut declaration in its comment is still a note.
+    expect(factsOfText('# "IconData(0" ended the last read\neuro f:e23b\n')).toEqual([
+      { codePoint: 0xe23b, name: 'euro', style: 'filled', mirrored: false },
+    ]);
   });
 
-  it('keeps the first name of an alias and refuses one code point with two looks', () => {
+  it('keeps the first name of an alias, mirrored if any name is, and refuses two styles', () => {
     const on = { codePoint: 0xe06e, style: 'filled', mirrored: false } as const;
     expect(
       byCodePoint([
@@ -47,12 +51,18 @@ describe('reading the toolkit icon list', () => {
         { ...on, name: 'airplanemode_on' },
       ]),
     ).toEqual([{ ...on, name: 'airplanemode_active' }]);
+    expect(
+      byCodePoint([
+        { ...on, name: 'trending_flat', mirrored: true },
+        { ...on, name: 'trending_neutral' },
+      ]),
+    ).toEqual([{ ...on, name: 'trending_flat', mirrored: true }]);
     expect(() =>
       byCodePoint([
         { ...on, name: 'a' },
-        { ...on, name: 'b', mirrored: true },
+        { ...on, name: 'b', style: 'round' },
       ]),
-    ).toThrow(/0xe06e is a \(filled\) and b \(filled, mirrored\)/);
+    ).toThrow(/0xe06e is a \(filled\) and b \(round\)/);
   });
 
   it('finds a runtime glyph that comes out otherwise', () => {

@@ -19,6 +19,8 @@ export function fakeAppServices(
   overrides: Partial<Omit<AppServices, 'config'>> = {},
 ): FakeAppServices {
   const reported: unknown[] = [];
+  // One clock, as in the app: the player's timers run on the same time as everything else.
+  const clock = new FakeClock();
   return {
     config,
     dispatcher: new NavigationDispatcher(),
@@ -28,8 +30,8 @@ export function fakeAppServices(
     preferences: new FakePreferences(),
     assets: new FakeAssetBundle(),
     device: new FakeDeviceInfo(),
-    clock: new FakeClock(),
-    player: fakePlayerServices(),
+    clock,
+    player: fakePlayerServices({ clock }),
     reportError: (error) => reported.push(error),
     ...overrides,
     reported,

@@ -1,5 +1,5 @@
 // The process-wide playback pieces every player screen's state holder shares: the handler
-// holder, the service start, the media session's position and the artwork loaders.
+// holder, the service start, the media session's position, the artwork loaders and the sleep timer.
 import type { Observable } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio-engine/audio-engine.ts';
 import type { Clock } from '../../platform/clock/clock.ts';
@@ -13,6 +13,7 @@ import {
 } from '../playback/start-playback-service.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
 import { musicIconArtworkLoader, type ArtworkLoader } from './artwork-loader.ts';
+import { SleepTimer } from './sleep-timer.ts';
 
 export interface PlayerServices {
   /** The one holder of the current playback handler. */
@@ -23,6 +24,8 @@ export interface PlayerServices {
   readonly position: Observable<number>;
   /** One loader per state holder. */
   readonly createArtworkLoader: () => ArtworkLoader;
+  /** The one sleep timer: it runs on while no player screen is shown. */
+  readonly sleepTimer: SleepTimer;
   /** Drives the artwork's quiet timer. */
   readonly clock: Clock;
   /** The debug channel, which start-up silences. */
@@ -49,12 +52,18 @@ export function createPlayerServices(options: PlayerServicesOptions): PlayerServ
     platform: options.platform,
     onUnhandled: options.onUnhandled,
   });
+  const handlers = new HandlerHolder(options.onUnhandled);
   return Object.freeze({
-    handlers: new HandlerHolder(options.onUnhandled),
+    handlers,
     startPlaybackService: (entries: readonly MediaEntry[]) =>
       startPlaybackService(entries, context),
     position: options.session.position,
     createArtworkLoader: options.createArtworkLoader ?? musicIconArtworkLoader,
+    sleepTimer: new SleepTimer({
+      clock: options.clock,
+      engine: () => handlers.handler?.engine,
+      onUnhandled: options.onUnhandled,
+    }),
     clock: options.clock,
     debug: options.debug,
     onUnhandled: options.onUnhandled,

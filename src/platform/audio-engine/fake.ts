@@ -35,6 +35,7 @@ class ScriptedMedia implements MediaDriver {
   durationMs: number | null = null;
   rate = 1;
   loopOne = false;
+  volume = 1;
   isPlaying = false;
   refuseNextPlay = false;
   holdLoads = false;
@@ -119,6 +120,10 @@ class ScriptedMedia implements MediaDriver {
     this.loopOne = loop;
   }
 
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
   get position(): number {
     return this.positionMs;
   }
@@ -186,6 +191,11 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
 
   get calls(): readonly EngineCall[] {
     return this.callLog;
+  }
+
+  /** The gain the media plays at. */
+  get mediaVolume(): number {
+    return this.media.volume;
   }
 
   /** The URL the media holds, or null when nothing is open. */

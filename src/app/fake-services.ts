@@ -21,17 +21,18 @@ export function fakeAppServices(
   const reported: unknown[] = [];
   // One clock, as in the app: the player's timers run on the same time as everything else.
   const clock = new FakeClock();
+  const preferences = new FakePreferences();
   return {
     config,
     dispatcher: new NavigationDispatcher(),
     routeState: new CurrentRouteState(),
     overlayBack: new OverlayBackHandlers(),
     launcher: new FakeUrlLauncher(),
-    preferences: new FakePreferences(),
+    preferences,
     assets: new FakeAssetBundle(),
     device: new FakeDeviceInfo(),
     clock,
-    player: fakePlayerServices({ clock }),
+    player: fakePlayerServices({ clock, preferences }),
     reportError: (error) => reported.push(error),
     ...overrides,
     reported,

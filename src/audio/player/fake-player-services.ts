@@ -2,7 +2,9 @@
 // fake clock. Failures nobody awaits and debug lines are collected for the test to look at.
 import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
 import { FakeClock } from '../../platform/clock/fake.ts';
+import { FakeAppLifecycle } from '../../platform/lifecycle/fake.ts';
 import { FakeMediaSessionService } from '../../platform/media-session/fake.ts';
+import { FakePreferences } from '../../platform/preferences/fake.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
 import type { ArtworkLoader } from './artwork-loader.ts';
 import { createPlayerServices, type PlayerServices } from './player-services.ts';
@@ -14,6 +16,8 @@ export interface FakePlayerServices extends PlayerServices {
   readonly engines: FakeAudioEngine<MediaEntry>[];
   readonly unhandled: unknown[];
   readonly debugLines: string[];
+  readonly preferences: FakePreferences;
+  readonly lifecycle: FakeAppLifecycle;
 }
 
 export interface FakePlayerServicesOptions {
@@ -21,6 +25,7 @@ export interface FakePlayerServicesOptions {
   /** Duration of each track by URL; 3000 ms when not given. */
   readonly durations?: Readonly<Record<string, number>>;
   readonly createArtworkLoader?: () => ArtworkLoader;
+  readonly preferences?: FakePreferences;
 }
 
 export function fakePlayerServices(options: FakePlayerServicesOptions = {}): FakePlayerServices {
@@ -29,6 +34,8 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
   const engines: FakeAudioEngine<MediaEntry>[] = [];
   const unhandled: unknown[] = [];
   const debugLines: string[] = [];
+  const preferences = options.preferences ?? new FakePreferences();
+  const lifecycle = new FakeAppLifecycle();
   const services = createPlayerServices({
     appId: 'com.example.test',
     session,
@@ -44,7 +51,9 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
     clock,
     debug: (line) => debugLines.push(line),
     onUnhandled: (error) => unhandled.push(error),
+    preferences,
+    lifecycle,
     ...(options.createArtworkLoader ? { createArtworkLoader: options.createArtworkLoader } : {}),
   });
-  return { ...services, session, clock, engines, unhandled, debugLines };
+  return { ...services, session, clock, engines, unhandled, debugLines, preferences, lifecycle };
 }

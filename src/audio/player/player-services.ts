@@ -4,6 +4,8 @@ import type { Observable } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio-engine/audio-engine.ts';
 import type { Clock } from '../../platform/clock/clock.ts';
 import type { Platform } from '../../platform/device/device.ts';
+import type { AppLifecycle } from '../../platform/lifecycle/lifecycle.ts';
+import type { Preferences } from '../../platform/preferences/preferences.ts';
 import type { MediaSessionService } from '../../platform/media-session/media-session.ts';
 import { HandlerHolder } from '../playback/handler-holder.ts';
 import type { PlaybackHandler } from '../playback/playback-handler.ts';
@@ -13,6 +15,7 @@ import {
 } from '../playback/start-playback-service.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
 import { musicIconArtworkLoader, type ArtworkLoader } from './artwork-loader.ts';
+import { ResumeRecorder } from './resume-recorder.ts';
 import { SleepTimer } from './sleep-timer.ts';
 
 export interface PlayerServices {
@@ -24,6 +27,8 @@ export interface PlayerServices {
   readonly position: Observable<number>;
   /** One loader per state holder. */
   readonly createArtworkLoader: () => ArtworkLoader;
+  /** Saves where the owning player screen's playback stands, and reads it back. */
+  readonly resume: ResumeRecorder;
   /** The one sleep timer: it runs on while no player screen is shown. */
   readonly sleepTimer: SleepTimer;
   /** Drives the artwork's quiet timer. */
@@ -44,6 +49,9 @@ export interface PlayerServicesOptions {
   readonly debug: (line: string) => void;
   readonly onUnhandled: (error: unknown) => void;
   readonly createArtworkLoader?: () => ArtworkLoader;
+  /** Where resume points are kept, and when the page is hidden. */
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
 }
 
 export function createPlayerServices(options: PlayerServicesOptions): PlayerServices {
@@ -59,6 +67,12 @@ export function createPlayerServices(options: PlayerServicesOptions): PlayerServ
       startPlaybackService(entries, context),
     position: options.session.position,
     createArtworkLoader: options.createArtworkLoader ?? musicIconArtworkLoader,
+    resume: new ResumeRecorder({
+      preferences: options.preferences,
+      lifecycle: options.lifecycle,
+      clock: options.clock,
+      onUnhandled: options.onUnhandled,
+    }),
     sleepTimer: new SleepTimer({
       clock: options.clock,
       engine: () => handlers.handler?.engine,

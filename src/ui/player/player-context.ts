@@ -1,8 +1,11 @@
 // What the player screen provides to its views: its state holder (as far as the views use it)
 // and the track list's open/close animation.
+import type { Observable } from 'rxjs';
 import type { TrackListConfig } from '../../app/config/model.ts';
 import type { PlaybackHandler } from '../../audio/playback/playback-handler.ts';
+import type { ResumeOffer } from '../../audio/player/player-state-holder.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import type { ValueStream } from '../../audio/playback/value-stream.ts';
 import type { MediaEntry } from '../../audio/tracks/media-entry.ts';
 import { providedValue } from '../../state/react.ts';
 import type { Readable } from '../../state/state-holder.ts';
@@ -17,6 +20,10 @@ export interface PlayerHolder extends Readable<PlayerViewState> {
   seek(position: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   skipToIndex(index: number): Promise<void>;
+  /** The playback saved when the app last ran, while nothing has played since. */
+  readonly resumeOffer: ValueStream<ResumeOffer | null>;
+  resume(playerId: string, offer: ResumeOffer): Promise<void>;
+  readonly resumed: Observable<ResumeOffer>;
   /** The current playback handler once this holder has taken the handler holder. */
   readonly handler: PlaybackHandler | undefined;
   close(): void;

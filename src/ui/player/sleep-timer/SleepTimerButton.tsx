@@ -12,7 +12,8 @@ import { useThemeRecord } from '../../../theme/theme-context.ts';
 import { GlyphIcon } from '../../common/AppIcon.tsx';
 import { usePlayerHolder } from '../player-context.ts';
 import type { SleepTimer } from '../../../audio/player/sleep-timer.ts';
-import { countdownText, timeLeftLabel } from './countdown-text.ts';
+import { clockText } from '../time-text.ts';
+import { countdownText } from './countdown-text.ts';
 import { SleepTimerSheet } from './SleepTimerSheet.tsx';
 
 const NIGHT = materialGlyph(0xe42f)!;
@@ -51,7 +52,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
     <>
       <Button
         onClick={press}
-        aria-label={running ? `Sleep timer, ${timeLeftLabel(countdown.remaining)} left` : undefined}
+        aria-label={running ? `Sleep timer, ${clockText(countdown.remaining)} left` : undefined}
         color="inherit"
         startIcon={<GlyphIcon glyph={running ? CANCEL : NIGHT} style={{ size: 20 }} />}
         aria-live={running ? 'off' : undefined}

@@ -1,5 +1,4 @@
-// The sleep timer's face while it counts down: "1 hours : 2 min : 5 sec", "0 min : 45 sec";
-// and the time left as its accessible name says it: "14:59", "1:02:05".
+// The sleep timer's face while it counts down: "1 hours : 2 min : 5 sec", "0 min : 45 sec".
 
 /** `remainingMs` is whole seconds in practice; parts below a second are dropped. */
 export function countdownText(remainingMs: number): string {
@@ -8,14 +7,4 @@ export function countdownText(remainingMs: number): string {
   const minutes = Math.floor(totalSeconds / 60) % 60;
   const seconds = totalSeconds % 60;
   return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${seconds} sec`;
-}
-
-/** m:ss below an hour, h:mm:ss from one on. */
-export function timeLeftLabel(remainingMs: number): string {
-  const totalSeconds = Math.floor(Math.max(0, remainingMs) / 1000);
-  const hours = Math.floor(totalSeconds / 3600);
-  const minutes = Math.floor(totalSeconds / 60) % 60;
-  const seconds = String(totalSeconds % 60).padStart(2, '0');
-  if (hours === 0) return `${minutes}:${seconds}`;
-  return `${hours}:${String(minutes).padStart(2, '0')}:${seconds}`;
 }

@@ -28,6 +28,7 @@ import { WebUrlLauncher } from '../platform/launcher/web.ts';
 import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
 import { bundleArtworkResolver, WebMediaSessionService } from '../platform/media-session/web.ts';
 import { releaseServiceWorkers, WebOfflineKeeper } from '../platform/offline/web.ts';
+import type { Preferences } from '../platform/preferences/preferences.ts';
 import { WebPreferences } from '../platform/preferences/web.ts';
 import { WebRandom } from '../platform/random/web.ts';
 import { WebSoundFileOffer } from '../platform/ringtone/web.ts';
@@ -75,6 +76,7 @@ function webPlayer(
   assets: AssetBundle,
   clock: Clock,
   device: DeviceInfo,
+  preferences: Preferences,
   reportError: (error: unknown) => void,
 ): PlayerServices {
   const random = new WebRandom();
@@ -94,6 +96,8 @@ function webPlayer(
     clock,
     debug: debugPrint,
     onUnhandled: reportError,
+    preferences,
+    lifecycle: new WebAppLifecycle(),
     createArtworkLoader: () =>
       new ArtworkLoader({
         assets,
@@ -128,17 +132,18 @@ export function webStartUp(): StartUpSteps {
     launchInterface: (config, binding) => {
       const assets = new WebAssetBundle();
       const clock = new WebClock();
+      const preferences = new WebPreferences({ namespace: config.appId });
       const services: AppServices = {
         config,
         dispatcher,
         routeState: new CurrentRouteState(),
         overlayBack,
         launcher: new WebUrlLauncher(),
-        preferences: new WebPreferences({ namespace: config.appId }),
+        preferences,
         assets,
         device,
         clock,
-        player: webPlayer(config.appId, assets, clock, device, zone.report),
+        player: webPlayer(config.appId, assets, clock, device, preferences, zone.report),
         reportError: zone.report,
       };
       // A browser cannot change the phone's sounds: it hands the user the track's file instead.

@@ -19,17 +19,20 @@ export function fakeAppServices(
   overrides: Partial<Omit<AppServices, 'config'>> = {},
 ): FakeAppServices {
   const reported: unknown[] = [];
+  // One clock, as in the app: the player's timers run on the same time as everything else.
+  const clock = new FakeClock();
+  const preferences = new FakePreferences();
   return {
     config,
     dispatcher: new NavigationDispatcher(),
     routeState: new CurrentRouteState(),
     overlayBack: new OverlayBackHandlers(),
     launcher: new FakeUrlLauncher(),
-    preferences: new FakePreferences(),
+    preferences,
     assets: new FakeAssetBundle(),
     device: new FakeDeviceInfo(),
-    clock: new FakeClock(),
-    player: fakePlayerServices(),
+    clock,
+    player: fakePlayerServices({ clock, preferences }),
     reportError: (error) => reported.push(error),
     ...overrides,
     reported,

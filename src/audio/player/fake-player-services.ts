@@ -2,7 +2,9 @@
 // fake clock. Failures nobody awaits and debug lines are collected for the test to look at.
 import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
 import { FakeClock } from '../../platform/clock/fake.ts';
+import { FakeAppLifecycle } from '../../platform/lifecycle/fake.ts';
 import { FakeMediaSessionService } from '../../platform/media-session/fake.ts';
+import { FakePreferences } from '../../platform/preferences/fake.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
 import type { ArtworkLoader } from './artwork-loader.ts';
 import { createPlayerServices, type PlayerServices } from './player-services.ts';
@@ -16,6 +18,8 @@ export interface FakePlayerServices extends PlayerServices {
   readonly debugLines: string[];
   /** While set, the engines made from now on fail to load every track. */
   breakEveryTrack(broken?: boolean): void;
+  readonly preferences: FakePreferences;
+  readonly lifecycle: FakeAppLifecycle;
 }
 
 export interface FakePlayerServicesOptions {
@@ -23,6 +27,7 @@ export interface FakePlayerServicesOptions {
   /** Duration of each track by URL; 3000 ms when not given. */
   readonly durations?: Readonly<Record<string, number>>;
   readonly createArtworkLoader?: () => ArtworkLoader;
+  readonly preferences?: FakePreferences;
 }
 
 export function fakePlayerServices(options: FakePlayerServicesOptions = {}): FakePlayerServices {
@@ -32,6 +37,8 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
   const unhandled: unknown[] = [];
   const debugLines: string[] = [];
   let broken = false;
+  const preferences = options.preferences ?? new FakePreferences();
+  const lifecycle = new FakeAppLifecycle();
   const services = createPlayerServices({
     appId: 'com.example.test',
     session,
@@ -48,6 +55,8 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
     clock,
     debug: (line) => debugLines.push(line),
     onUnhandled: (error) => unhandled.push(error),
+    preferences,
+    lifecycle,
     ...(options.createArtworkLoader ? { createArtworkLoader: options.createArtworkLoader } : {}),
   });
   return {
@@ -57,6 +66,8 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
     engines,
     unhandled,
     debugLines,
+    preferences,
+    lifecycle,
     breakEveryTrack: (value = true) => void (broken = value),
   };
 }

@@ -1,9 +1,11 @@
 // The process-wide playback pieces every player screen's state holder shares: the handler
-// holder, the service start, the media session's position and the artwork loaders.
+// holder, the service start, the media session's position, the artwork loaders and the sleep timer.
 import type { Observable } from 'rxjs';
 import type { AudioEngine } from '../../platform/audio-engine/audio-engine.ts';
 import type { Clock } from '../../platform/clock/clock.ts';
 import type { Platform } from '../../platform/device/device.ts';
+import type { AppLifecycle } from '../../platform/lifecycle/lifecycle.ts';
+import type { Preferences } from '../../platform/preferences/preferences.ts';
 import type { MediaSessionService } from '../../platform/media-session/media-session.ts';
 import { HandlerHolder } from '../playback/handler-holder.ts';
 import type { PlaybackHandler } from '../playback/playback-handler.ts';
@@ -13,6 +15,8 @@ import {
 } from '../playback/start-playback-service.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
 import { musicIconArtworkLoader, type ArtworkLoader } from './artwork-loader.ts';
+import { ResumeRecorder } from './resume-recorder.ts';
+import { SleepTimer } from './sleep-timer.ts';
 
 export interface PlayerServices {
   /** The one holder of the current playback handler. */
@@ -23,6 +27,10 @@ export interface PlayerServices {
   readonly position: Observable<number>;
   /** One loader per state holder. */
   readonly createArtworkLoader: () => ArtworkLoader;
+  /** Saves where the owning player screen's playback stands, and reads it back. */
+  readonly resume: ResumeRecorder;
+  /** The one sleep timer: it runs on while no player screen is shown. */
+  readonly sleepTimer: SleepTimer;
   /** Drives the artwork's quiet timer. */
   readonly clock: Clock;
   /** The debug channel, which start-up silences. */
@@ -41,6 +49,9 @@ export interface PlayerServicesOptions {
   readonly debug: (line: string) => void;
   readonly onUnhandled: (error: unknown) => void;
   readonly createArtworkLoader?: () => ArtworkLoader;
+  /** Where resume points are kept, and when the page is hidden. */
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
 }
 
 export function createPlayerServices(options: PlayerServicesOptions): PlayerServices {
@@ -49,12 +60,24 @@ export function createPlayerServices(options: PlayerServicesOptions): PlayerServ
     platform: options.platform,
     onUnhandled: options.onUnhandled,
   });
+  const handlers = new HandlerHolder(options.onUnhandled);
   return Object.freeze({
-    handlers: new HandlerHolder(options.onUnhandled),
+    handlers,
     startPlaybackService: (entries: readonly MediaEntry[]) =>
       startPlaybackService(entries, context),
     position: options.session.position,
     createArtworkLoader: options.createArtworkLoader ?? musicIconArtworkLoader,
+    resume: new ResumeRecorder({
+      preferences: options.preferences,
+      lifecycle: options.lifecycle,
+      clock: options.clock,
+      onUnhandled: options.onUnhandled,
+    }),
+    sleepTimer: new SleepTimer({
+      clock: options.clock,
+      engine: () => handlers.handler?.engine,
+      onUnhandled: options.onUnhandled,
+    }),
     clock: options.clock,
     debug: options.debug,
     onUnhandled: options.onUnhandled,

@@ -1,6 +1,13 @@
 // The state of one player screen: loads its tracks, claims playback for it, starts or joins the
 // one playback handler, folds the handler's streams into `PlayerViewState`, and forwards commands.
-import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  Subject,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { TrackListConfig } from '../../app/config/model.ts';
 import type { CurrentRouteState } from '../../navigation/route-state.ts';
 import { nextTask } from '../../platform/clock/next-task.ts';
@@ -8,6 +15,7 @@ import { StateHolder } from '../../state/state-holder.ts';
 import type { HandlerHolder } from '../playback/handler-holder.ts';
 import type { PlaybackHandler } from '../playback/playback-handler.ts';
 import { HANDLER_START_ERROR } from '../texts.ts';
+import { ValueStream } from '../playback/value-stream.ts';
 import { errorNotice } from '../tracks/error-notice.ts';
 import { loadTracks } from '../tracks/load-tracks.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
@@ -20,7 +28,14 @@ import {
   type ActivePlayerStatus,
   type PlayerViewState,
 } from './player-view-state.ts';
+import type { ResumePoint } from './resume-point.ts';
 import { sessionUpdateFields, sessionUpdates } from './session-update.ts';
+
+/** A saved resume point whose track is in this screen's list. */
+export interface ResumeOffer extends ResumePoint {
+  readonly index: number;
+  readonly title: string;
+}
 
 export interface PlayerStateHolderOptions {
   readonly trackList: TrackListConfig;
@@ -30,7 +45,8 @@ export interface PlayerStateHolderOptions {
   readonly services: PlayerServices;
 }
 
-type Slot = 'route' | 'artwork' | 'duration' | 'update' | 'playing' | 'errors' | 'unplayable';
+type Slot =
+  'route' | 'artwork' | 'duration' | 'update' | 'playing' | 'errors' | 'unplayable' | 'offer';
 
 export class PlayerStateHolder extends StateHolder<PlayerViewState> implements ArtworkPathTarget {
   readonly playerId: string;
@@ -42,11 +58,20 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   private handlers: HandlerHolder | undefined;
   private readonly slots = new Map<Slot, Subscription>();
   private startsInFlight = 0;
+  private readonly offerSubject = new BehaviorSubject<ResumeOffer | null>(null);
+  /** The playback saved when the app last ran, offered until anything plays. */
+  readonly resumeOffer = new ValueStream(this.offerSubject);
+  private readonly resumedSubject = new Subject<ResumeOffer>();
+  /** Each offer taken, as it is taken: the repeat button shows the mode it brings back. */
+  readonly resumed: Observable<ResumeOffer> = this.resumedSubject.asObservable();
 
   /** A holder for a screen that has just opened, already loading its tracks. */
   static create(options: PlayerStateHolderOptions): PlayerStateHolder {
     const holder = new PlayerStateHolder(options);
-    holder.loadTracks(options.trackList).catch(options.services.onUnhandled);
+    holder
+      .loadTracks(options.trackList)
+      .then(() => holder.offerResume())
+      .catch(options.services.onUnhandled);
     return holder;
   }
 
@@ -75,6 +100,33 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
         this.update({ isActive: route.activePlayerRoute === this.playerId }),
       ),
     );
+    this.keep(
+      'offer',
+      this.states.subscribe((state) => {
+        if (state.isActive || state.playing) this.offerSubject.next(null);
+      }),
+    );
+  }
+
+  /** Offers the saved playback of this screen, when nothing plays yet and its track is listed. */
+  async offerResume(): Promise<void> {
+    if (this.state.tracksStatus !== 'tracksLoaded' || this.state.isActive) return;
+    const { resume } = this.services;
+    const point = await resume.read(this.playerId);
+    if (!point || this.closed || this.state.isActive || this.state.playing) return;
+    const index = this.state.tracks.findIndex((track) => track.id === point.trackId);
+    const track = this.state.tracks[index];
+    // The app was updated and the track is gone: nothing to offer, nothing to keep.
+    if (!track) return resume.forget(this.playerId);
+    this.offerSubject.next(Object.freeze({ ...point, index, title: track.title }));
+  }
+
+  /** The offer taken: this screen's tracks from the saved track, position, speed and repeat. */
+  async resume(playerId: string, offer: ResumeOffer): Promise<void> {
+    this.offerSubject.next(null);
+    if (this.startsInFlight > 0) return;
+    this.resumedSubject.next(offer);
+    await this.restartPlaylist(playerId, this.state.tracks, offer);
   }
 
   /** The handler playing now, if this holder has joined playback; the transport buttons use it. */
@@ -93,6 +145,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
       this.subscribeToUpdates(handler);
       this.subscribeToPlaying(handler);
       this.subscribeToUnplayable(handler);
+      this.services.resume.watch(this.playerId, handler);
     }
     this.cancel('artwork');
     this.artwork.loadDefaultArtwork().catch(this.services.onUnhandled);
@@ -123,10 +176,15 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     return this.play();
   }
 
-  async restartPlaylist(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
+  /** Starts `entries` from the first, or from where `from` says (a taken resume offer). */
+  async restartPlaylist(
+    playerId: string,
+    entries: readonly MediaEntry[],
+    from?: ResumeOffer,
+  ): Promise<void> {
     this.cancel('update');
     await this.starting(async () => {
-      const first = entries[0];
+      const first = entries[from?.index ?? 0] ?? entries[0];
       this.update({
         currentEntry: first && provisionalEntry(first),
         position: 0,
@@ -134,7 +192,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
         speed: 1,
         unplayable: false,
       });
-      await this.runStart(playerId, entries);
+      await this.runStart(playerId, entries, from);
     });
   }
 
@@ -156,7 +214,11 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     }
   }
 
-  private async runStart(playerId: string, entries: readonly MediaEntry[]): Promise<void> {
+  private async runStart(
+    playerId: string,
+    entries: readonly MediaEntry[],
+    from?: ResumeOffer,
+  ): Promise<void> {
     const { onUnhandled } = this.services;
     this.routeState.setActivePlayer(playerId);
     await nextTask();
@@ -191,6 +253,8 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
       }),
     );
     this.subscribeToUnplayable(handler);
+    this.services.resume.watch(playerId, handler);
+    if (from) await this.moveTo(handler, from);
     await nextTask();
     await this.play();
     this.subscribeToPlaying(handler);
@@ -203,6 +267,21 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     } catch (failure) {
       // Artwork is decoration: playback has started, so the failure only goes to the report.
       onUnhandled(failure);
+    }
+  }
+
+  /** Before the first play: the saved track, speed and repeat mode, and the position within it. */
+  private async moveTo(handler: PlaybackHandler, from: ResumeOffer): Promise<void> {
+    const { onUnhandled } = this.services;
+    await handler.ready;
+    await handler.setSpeed(from.speed).catch(onUnhandled);
+    this.update({ speed: from.speed });
+    await handler.setRepeatMode(from.repeatMode).catch(onUnhandled);
+    await handler.skipToIndex(from.index).catch(onUnhandled);
+    // A position past the end (the track was replaced by a shorter one) starts it from 0.
+    const duration = handler.engine.duration;
+    if (from.position > 0 && (duration === null || from.position < duration)) {
+      await handler.seek(from.position).catch(onUnhandled);
     }
   }
 

@@ -78,6 +78,13 @@ export interface AudioEngine<T> {
   /** Rejects with RangeError unless `speed` is a positive number. */
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** Output gain from 0 to 1; rejects with RangeError outside. It stays set across children. */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * Armed, the end of the current child pauses playback instead of going on: the next child
+   * (or the same, looping one) is made current at its start, paused. Disarms itself then.
+   */
+  setPauseAtEnd(armed: boolean): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order, the current child first. */
   shuffle(): Promise<void>;
@@ -93,6 +100,9 @@ export interface AudioEngine<T> {
   readonly duration: number | null;
   readonly speed: number;
   readonly loopMode: LoopMode;
+  readonly volume: number;
+  /** Whether the end of the current child will pause playback. */
+  readonly pauseAtEnd: boolean;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
   readonly currentIndex: number | null;

@@ -35,6 +35,7 @@ class ScriptedMedia implements MediaDriver {
   durationMs: number | null = null;
   rate = 1;
   loopOne = false;
+  volume = 1;
   isPlaying = false;
   refuseNextPlay = false;
   /** Reports a pause just before the end, as media whose reports arrive late can. */
@@ -121,6 +122,10 @@ class ScriptedMedia implements MediaDriver {
     this.loopOne = loop;
   }
 
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+
   get position(): number {
     return this.positionMs;
   }
@@ -191,6 +196,11 @@ export class FakeAudioEngine<T> extends MediaEngine<T> {
 
   get calls(): readonly EngineCall[] {
     return this.callLog;
+  }
+
+  /** The gain the media plays at. */
+  get mediaVolume(): number {
+    return this.media.volume;
   }
 
   /** The URL the media holds, or null when nothing is open. */

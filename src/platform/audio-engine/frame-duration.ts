@@ -134,6 +134,10 @@ export class FrameDurationDriver implements MediaDriver {
     this.inner.setRate(rate);
   }
 
+  setVolume(volume: number): void {
+    this.inner.setVolume(volume);
+  }
+
   setLoopOne(loop: boolean): void {
     this.inner.setLoopOne(loop);
   }

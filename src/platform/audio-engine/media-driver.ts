@@ -35,6 +35,8 @@ export interface MediaDriver {
   seek(position: number): Promise<void>;
   setRate(rate: number): void;
   setLoopOne(loop: boolean): void;
+  /** Output gain from 0 (silent) to 1 (full); it carries over to the next `open`. */
+  setVolume(volume: number): void;
   readonly position: number;
   readonly bufferedPosition: number;
   release(): void;

@@ -310,3 +310,53 @@ describe('MediaEngine events and release', () => {
     ]);
   });
 });
+
+describe('MediaEngine volume and the pause at a child’s end', () => {
+  it('keeps the volume across children and refuses one outside 0..1', async () => {
+    const { engine, sources } = engineWith(2);
+    await engine.load(sources);
+    await engine.setVolume(0.25);
+    await engine.seekToNext();
+    expect([engine.volume, engine.mediaVolume]).toEqual([0.25, 0.25]);
+    await expect(engine.setVolume(1.5)).rejects.toBeInstanceOf(RangeError);
+    await expect(engine.setVolume(Number.NaN)).rejects.toBeInstanceOf(RangeError);
+    expect(engine.volume).toBe(0.25);
+  });
+
+  it.each<[LoopMode, number]>([
+    ['off', 1],
+    ['one', 0],
+    ['all', 1],
+  ])('armed in loop %s, the end pauses at the start of child %d, once', async (loop, next) => {
+    const { engine, sources } = engineWith(2, { 'asset:///t0.mp3': 2000 });
+    await engine.load(sources);
+    await engine.setLoopMode(loop);
+    await engine.play();
+    await settle();
+    await engine.setPauseAtEnd(true);
+    engine.advance(1900);
+    expect([engine.playing, engine.pauseAtEnd]).toEqual([true, true]);
+    engine.advance(200);
+    await settle();
+    expect(engine.playing).toBe(false);
+    expect(engine.pauseAtEnd).toBe(false);
+    expect(engine.currentIndex).toBe(next);
+    expect(engine.position).toBe(0);
+    // Disarmed: the next end goes on as before.
+    await engine.play();
+    await settle();
+    expect(engine.playing).toBe(true);
+  });
+
+  it('disarmed again, the end goes on', async () => {
+    const { engine, sources } = engineWith(2, { 'asset:///t0.mp3': 1000 });
+    await engine.load(sources);
+    await engine.play();
+    await settle();
+    await engine.setPauseAtEnd(true);
+    await engine.setPauseAtEnd(false);
+    engine.advance(1100);
+    await settle();
+    expect([engine.currentIndex, engine.playing]).toEqual([1, true]);
+  });
+});

@@ -59,6 +59,8 @@ export class MediaEngine<T> implements AudioEngine<T> {
   private state: ProcessingState = 'idle';
   private loop: LoopMode = 'off';
   private rate = 1;
+  private gain = 1;
+  private pauseAtEndArmed = false;
   private released = false;
   private retainedPosition = 0;
   private knownDuration: number | null = null;
@@ -122,6 +124,12 @@ export class MediaEngine<T> implements AudioEngine<T> {
   }
   get loopMode(): LoopMode {
     return this.loop;
+  }
+  get volume(): number {
+    return this.gain;
+  }
+  get pauseAtEnd(): boolean {
+    return this.pauseAtEndArmed;
   }
   get shuffleModeEnabled(): boolean {
     return this.order.shuffleEnabled;
@@ -298,9 +306,23 @@ export class MediaEngine<T> implements AudioEngine<T> {
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.released) return;
     this.loop = mode;
-    this.driver.setLoopOne(mode === 'one');
+    this.driver.setLoopOne(mode === 'one' && !this.pauseAtEndArmed);
     this.publishSequence();
     this.publishEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (!(volume >= 0 && volume <= 1)) throw new RangeError(`Volume ${volume} is outside 0..1`);
+    if (this.released) return;
+    this.gain = volume;
+    this.driver.setVolume(volume);
+  }
+
+  async setPauseAtEnd(armed: boolean): Promise<void> {
+    if (this.released) return;
+    this.pauseAtEndArmed = armed;
+    // A looping media never reports its end: it has to while the end is to pause.
+    this.driver.setLoopOne(this.loop === 'one' && !armed);
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
@@ -470,6 +492,14 @@ export class MediaEngine<T> implements AudioEngine<T> {
     const index = this.current;
     if (!this.opened || index === null) return;
     const next = this.loop === 'one' ? index : this.order.next(index, this.loop === 'all');
+    if (this.pauseAtEndArmed) {
+      this.pauseAtEndArmed = false;
+      this.driver.setLoopOne(this.loop === 'one');
+      if (next !== null) {
+        this.playWhenReady = false;
+        this.setPlaying(false);
+      }
+    }
     if (next === null) {
       this.playWhenReady = false;
       this.setPlaying(false);

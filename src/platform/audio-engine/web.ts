@@ -193,6 +193,10 @@ export class MediaElementDriver implements MediaDriver {
     this.element.loop = loop;
   }
 
+  setVolume(volume: number): void {
+    this.element.volume = volume;
+  }
+
   get position(): number {
     if (!this.opened) return 0;
     if (this.element.readyState < HTMLMediaElement.HAVE_METADATA) return this.startPosition;

@@ -13,6 +13,8 @@ interface Failure {
 
 export class FakePreferences implements Preferences {
   readonly values: Map<string, boolean>;
+  /** The texts, apart from the booleans. */
+  readonly strings = new Map<string, string>();
   private readonly writeLog: PreferenceWrite[] = [];
   private readonly readLog: string[] = [];
   private readFailure: Failure | null = null;
@@ -56,21 +58,44 @@ export class FakePreferences implements Preferences {
 
   async getBool(key: string): Promise<boolean | undefined> {
     this.readLog.push(key);
-    const failure = this.readFailure;
-    if (failure) {
-      if (failure.once) this.readFailure = null;
-      throw failure.error ?? new PreferencesError(`Could not read preference "${key}"`, key);
-    }
+    this.checkRead(key);
     return this.values.get(key);
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    const failure = this.writeFailure;
-    if (failure) {
-      if (failure.once) this.writeFailure = null;
-      throw failure.error ?? new PreferencesError(`Could not write preference "${key}"`, key);
-    }
+    this.checkWrite(key);
     this.values.set(key, value);
     this.writeLog.push({ key, value });
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    this.readLog.push(key);
+    this.checkRead(key);
+    return this.strings.get(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.checkWrite(key);
+    this.strings.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.checkWrite(key);
+    this.strings.delete(key);
+    this.values.delete(key);
+  }
+
+  private checkRead(key: string): void {
+    const failure = this.readFailure;
+    if (!failure) return;
+    if (failure.once) this.readFailure = null;
+    throw failure.error ?? new PreferencesError(`Could not read preference "${key}"`, key);
+  }
+
+  private checkWrite(key: string): void {
+    const failure = this.writeFailure;
+    if (!failure) return;
+    if (failure.once) this.writeFailure = null;
+    throw failure.error ?? new PreferencesError(`Could not write preference "${key}"`, key);
   }
 }

@@ -54,6 +54,20 @@ describe('WebPreferences', () => {
     const prefs = new WebPreferences({ namespace: 'album', storage: () => full });
     await expect(prefs.setBool('k', true)).rejects.toBeInstanceOf(PreferencesError);
     await expect(prefs.setBool('k', true)).rejects.toThrow(/Could not write preference "k"/);
+    await expect(prefs.setString('k', '{}')).rejects.toThrow(/Could not write preference "k"/);
+    await expect(blocked.getString('k')).rejects.toBeInstanceOf(PreferencesError);
+  });
+
+  it('keeps texts as they were written, and removes a key', async () => {
+    const storage = memoryStorage();
+    const prefs = new WebPreferences({ namespace: 'album', storage: () => storage });
+    expect(await prefs.getString('resume')).toBeUndefined();
+    await prefs.setString('resume', '{"position":12}');
+    await prefs.setString('empty', '');
+    expect(await prefs.getString('resume')).toBe('{"position":12}');
+    expect(await prefs.getString('empty')).toBe('');
+    await prefs.remove('resume');
+    expect([...storage.items.keys()]).toEqual(['album:empty']);
   });
 
   it('refuses a slot that holds something other than a boolean', async () => {

@@ -26,15 +26,8 @@ export class WebPreferences implements Preferences {
   }
 
   async getBool(key: string): Promise<boolean | undefined> {
-    let raw: string | null;
-    try {
-      raw = this.storage().getItem(this.prefix + key);
-    } catch (cause) {
-      throw new PreferencesError(`Could not read preference "${key}": ${describe(cause)}`, key, {
-        cause,
-      });
-    }
-    if (raw === null) return undefined;
+    const raw = this.read(key);
+    if (raw === undefined) return undefined;
     if (raw === TRUE) return true;
     if (raw === FALSE) return false;
     // Someone else wrote this slot; guessing a boolean from it would hide the problem.
@@ -42,8 +35,34 @@ export class WebPreferences implements Preferences {
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
+    this.write(key, (storage) => storage.setItem(this.prefix + key, value ? TRUE : FALSE));
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return this.read(key);
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.write(key, (storage) => storage.setItem(this.prefix + key, value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.write(key, (storage) => storage.removeItem(this.prefix + key));
+  }
+
+  private read(key: string): string | undefined {
     try {
-      this.storage().setItem(this.prefix + key, value ? TRUE : FALSE);
+      return this.storage().getItem(this.prefix + key) ?? undefined;
+    } catch (cause) {
+      throw new PreferencesError(`Could not read preference "${key}": ${describe(cause)}`, key, {
+        cause,
+      });
+    }
+  }
+
+  private write(key: string, change: (storage: Storage) => void): void {
+    try {
+      change(this.storage());
     } catch (cause) {
       throw new PreferencesError(`Could not write preference "${key}": ${describe(cause)}`, key, {
         cause,

@@ -10,6 +10,7 @@ import { PlayPauseButton } from './PlayPauseButton.tsx';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { playerKeyAction, seekBy, SEEK_STEP_MS, togglePlayback } from './player-keys.ts';
 import { PositionSlider } from './PositionSlider.tsx';
+import { ResumeOfferButton } from './ResumeOfferButton.tsx';
 import { SleepTimerButton } from './sleep-timer/SleepTimerButton.tsx';
 import { SpeedMenu } from './SpeedMenu.tsx';
 import { TrackListToggle } from './TrackListToggle.tsx';
@@ -49,6 +50,7 @@ export const PlayerColumn = memo(function PlayerColumn() {
       <ArtworkArea artwork={<ArtworkView />} />
       <div style={{ height: 16, flex: 'none' }} />
       <TrackTitleBlock />
+      <ResumeOfferButton />
       <div style={{ height: 24, flex: 'none' }} />
       <PositionSlider />
       <div style={{ height: 20, flex: 'none' }} />

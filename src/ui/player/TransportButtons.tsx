@@ -1,7 +1,7 @@
 // Repeat, previous and next: the three controls that go straight to the playback handler. They
 // are enabled only when their request has a target on a screen that owns playback.
 import IconButton from '@mui/material/IconButton';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useAppServices } from '../../app/services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import { onFields, useHolderStateInTransition, type RebuildRule } from '../../state/react.ts';
@@ -27,13 +27,22 @@ const onEntry: RebuildRule<PlayerViewState> = (previous, next) =>
   queueChanged(previous.queue, next.queue) ||
   (previous.sessionState === undefined) !== (next.sessionState === undefined);
 
-/** Repeat one or none; the mode belongs to this screen instance and starts at none. */
+/**
+ * Repeat one or none; the mode belongs to this screen instance and starts at none, or at the
+ * mode a taken resume offer brings back.
+ */
 export const RepeatButton = memo(function RepeatButton() {
   const holder = usePlayerHolder();
   const { isActive } = useHolderStateInTransition(holder, onActive);
   const scheme = useThemeRecord().colourScheme;
   const { reportError } = useAppServices();
   const [repeatOne, setRepeatOne] = useState(false);
+  useEffect(() => {
+    const subscription = holder.resumed.subscribe((offer) =>
+      setRepeatOne(offer.repeatMode === 'one'),
+    );
+    return () => subscription.unsubscribe();
+  }, [holder]);
   const press = () => {
     const next = !repeatOne;
     setRepeatOne(next);

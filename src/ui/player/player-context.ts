@@ -19,6 +19,9 @@ export type PlayerHolder = Readable<PlayerViewState> &
     | 'seek'
     | 'setSpeed'
     | 'skipToIndex'
+    | 'resumeOffer'
+    | 'resume'
+    | 'resumed'
     | 'handler'
     | 'close'
   >;

@@ -29,3 +29,12 @@ export function timeText(ms: number): string {
   const standard = standardDurationText(ms);
   return SHOWN_PART.exec(standard)?.[1] ?? standard;
 }
+
+/** A short clock reading, as a sentence says it: m:ss below an hour, h:mm:ss from one on. */
+export function clockText(ms: number): string {
+  const totalSeconds = Math.floor(Math.max(0, ms) / 1000);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = pad(totalSeconds % 60, 2);
+  return hours === 0 ? `${minutes}:${seconds}` : `${hours}:${pad(minutes, 2)}:${seconds}`;
+}

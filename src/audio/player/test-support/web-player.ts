@@ -8,6 +8,8 @@ import {
   bundleArtworkResolver,
   WebMediaSessionService,
 } from '../../../platform/media-session/web.ts';
+import { FakeAppLifecycle } from '../../../platform/lifecycle/fake.ts';
+import { FakePreferences } from '../../../platform/preferences/fake.ts';
 import type { Random } from '../../../platform/random/random.ts';
 import type { MediaEntry } from '../../tracks/media-entry.ts';
 import type { ArtworkLoader } from '../artwork-loader.ts';
@@ -44,6 +46,9 @@ export function webPlayerServices(options: WebPlayerOptions): WebPlayerServices 
     clock,
     debug: options.debug,
     onUnhandled: options.onUnhandled,
+    // Nothing here is kept between runs.
+    preferences: new FakePreferences(),
+    lifecycle: new FakeAppLifecycle(),
     ...(options.createArtworkLoader ? { createArtworkLoader: options.createArtworkLoader } : {}),
   });
   return { ...services, session };

@@ -1,8 +1,8 @@
 // The sleep timer in the player's bottom row: "Sleep timer" until a countdown runs, then the
 // time left. On the screen that owns playback a press opens the picker sheet or cancels the
-// countdown; on another screen it does nothing. A closed screen's countdown stops with it.
+// countdown; on another screen it does nothing. The timer is the app's, so it outlives the screen.
 import Button from '@mui/material/Button';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { useAppServices } from '../../../app/services.ts';
 import type { PlayerViewState } from '../../../audio/player/player-view-state.ts';
 import { onFields, useHolderStateInTransition } from '../../../state/react.ts';
@@ -11,32 +11,28 @@ import { materialGlyph } from '../../../theme/icons.ts';
 import { useThemeRecord } from '../../../theme/theme-context.ts';
 import { GlyphIcon } from '../../common/AppIcon.tsx';
 import { usePlayerHolder } from '../player-context.ts';
+import type { SleepTimer } from '../../../audio/player/sleep-timer.ts';
+import { clockText } from '../time-text.ts';
 import { countdownText } from './countdown-text.ts';
-import { SleepCountdown } from './sleep-countdown.ts';
 import { SleepTimerSheet } from './SleepTimerSheet.tsx';
 
 const NIGHT = materialGlyph(0xe42f)!;
 const CANCEL = materialGlyph(0xe139)!;
 const onActive = onFields<PlayerViewState>('isActive');
 
-function useCountdown(): SleepCountdown {
-  const holder = usePlayerHolder();
-  const { clock, reportError } = useAppServices();
-  const [countdown] = useState(
-    () => new SleepCountdown({ clock, onExpired: () => holder.pause().catch(reportError) }),
-  );
-  useEffect(() => () => countdown.dispose(), [countdown]);
+function useSleepTimer(): SleepTimer {
+  const timer = useAppServices().player.sleepTimer;
   useSyncExternalStore(
-    (onChange) => countdown.subscribe(onChange),
-    () => countdown.snapshot,
+    (onChange) => timer.subscribe(onChange),
+    () => timer.snapshot,
   );
-  return countdown;
+  return timer;
 }
 
 export const SleepTimerButton = memo(function SleepTimerButton() {
   const holder = usePlayerHolder();
   const { isActive } = useHolderStateInTransition(holder, onActive);
-  const countdown = useCountdown();
+  const countdown = useSleepTimer();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [opening, setOpening] = useState(0);
   const scheme = useThemeRecord().colourScheme;
@@ -51,10 +47,12 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
     }
   };
   const text = running ? countdownText(countdown.remaining) : 'Sleep timer';
+  const close = () => setSheetOpen(false);
   return (
     <>
       <Button
         onClick={press}
+        aria-label={running ? `Sleep timer, ${clockText(countdown.remaining)} left` : undefined}
         color="inherit"
         startIcon={<GlyphIcon glyph={running ? CANCEL : NIGHT} style={{ size: 20 }} />}
         aria-live={running ? 'off' : undefined}
@@ -79,10 +77,18 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
           open={sheetOpen}
           opening={opening}
           onPick={(ms) => countdown.setRemaining(ms)}
-          onCancel={() => setSheetOpen(false)}
+          onPreset={(ms) => {
+            countdown.startPreset(ms, holder);
+            close();
+          }}
+          onEndOfTrack={() => {
+            countdown.startEndOfTrack();
+            close();
+          }}
+          onCancel={close}
           onOk={() => {
-            countdown.start();
-            setSheetOpen(false);
+            countdown.start(holder);
+            close();
           }}
         />
       )}

@@ -1,15 +1,20 @@
-// The sleep timer's bottom sheet: the duration picker, opened at zero each time, over "Cancel"
-// and "Ok".
+// The sleep timer's bottom sheet: quick presets and "End of track", then the duration picker,
+// opened at zero each time, over "Cancel" and "Ok".
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
 import { cssColour } from '../../../theme/colour.ts';
 import { useThemeRecord } from '../../../theme/theme-context.ts';
 import { DurationPicker } from './DurationPicker.tsx';
 
+const PRESET_MINUTES = [5, 15, 30, 45, 60] as const;
+const PRESET_LOOK = { textTransform: 'none', borderRadius: '16px', minWidth: 64 } as const;
+
 export function SleepTimerSheet({
   open,
   opening,
   onPick,
+  onPreset,
+  onEndOfTrack,
   onCancel,
   onOk,
 }: {
@@ -17,6 +22,9 @@ export function SleepTimerSheet({
   /** Counts the openings: each opening gets a fresh picker, at zero. */
   readonly opening: number;
   readonly onPick: (ms: number) => void;
+  /** Starts a countdown of this many milliseconds at once. */
+  readonly onPreset: (ms: number) => void;
+  readonly onEndOfTrack: () => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
 }) {
@@ -44,6 +52,32 @@ export function SleepTimerSheet({
         },
       }}
     >
+      <div
+        role="group"
+        aria-label="Presets"
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          gap: 8,
+          padding: '0 16px 16px',
+        }}
+      >
+        {PRESET_MINUTES.map((minutes) => (
+          <Button
+            key={minutes}
+            variant="outlined"
+            size="small"
+            onClick={() => onPreset(minutes * 60_000)}
+            sx={PRESET_LOOK}
+          >
+            {minutes} min
+          </Button>
+        ))}
+        <Button variant="outlined" size="small" onClick={onEndOfTrack} sx={PRESET_LOOK}>
+          End of track
+        </Button>
+      </div>
       <DurationPicker key={opening} onChange={onPick} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '16px 0 8px' }}>
         <Button onClick={onCancel} sx={{ minWidth: 96 }}>

@@ -122,6 +122,8 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
       assetsDir: 'static',
       target: 'es2022',
       reportCompressedSize: false,
+      // Beside the bundle, for the browser's tools and crash reports; the offline copy leaves them out.
+      sourcemap: true,
       // React and the toolkit make one chunk of ~550 kB; what counts is its gzip size on first
       // load, which bench/first-load.ts holds to its budget.
       chunkSizeWarningLimit: 600,

@@ -2,31 +2,20 @@
 // platform adapters, the process-wide services and the start-up steps together.
 import baked from 'virtual:kestova-app';
 import { AppAds } from '../ads/app-ads.tsx';
-import { ArtworkLoader } from '../audio/artwork/artwork-loader.ts';
-import { WorkerPictureExtractor } from '../audio/artwork/picture-extractor.ts';
-import { createPlayerServices, type PlayerServices } from '../audio/player/player-services.ts';
 import { PhoneSoundProvider } from '../audio/sounds/PhoneSoundProvider.tsx';
-import type { MediaEntry } from '../audio/tracks/media-entry.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import { CurrentRouteState } from '../navigation/route-state.ts';
 import { OverlayBackHandlers } from '../navigation/overlay-back.ts';
 import { WebHistory } from '../navigation/web-history.ts';
 import { TestAdNetwork } from '../platform/ad-sdk/test-network.ts';
-import type { AssetBundle } from '../platform/assets/assets.ts';
 import { WebAssetBundle } from '../platform/assets/web.ts';
-import { createWebAudioEngine } from '../platform/audio-engine/web.ts';
 import { MethodChannel } from '../platform/channels/channel.ts';
 import { FLURRY_CHANNEL, WebFlurryHandler } from '../platform/channels/flurry-web.ts';
 import { WebClock } from '../platform/clock/web.ts';
 import { WebDeviceInfo } from '../platform/device/web.ts';
-import type { Clock } from '../platform/clock/clock.ts';
-import type { DeviceInfo } from '../platform/device/device.ts';
-import { MemoryFileSystem } from '../platform/files/memory.ts';
-import { ArtworkObjectUrls, withFileArtwork } from '../platform/files/object-urls.ts';
 import { WebHttpClient } from '../platform/http/web.ts';
 import { WebUrlLauncher } from '../platform/launcher/web.ts';
 import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
-import { bundleArtworkResolver, WebMediaSessionService } from '../platform/media-session/web.ts';
 import { WebOfflineKeeper } from '../platform/offline/web.ts';
 import { WebPreferences } from '../platform/preferences/web.ts';
 import { WebRandom } from '../platform/random/web.ts';
@@ -38,6 +27,7 @@ import { RootView } from '../ui/root/RootView.tsx';
 import { buildAppConfig } from './config/records.ts';
 import { debugPrint, silenceDebugPrint } from './debug-print.ts';
 import { launchInterface } from './launch-interface.ts';
+import { onDemand } from './on-demand.ts';
 import type { AppServices } from './services.ts';
 import { startServices } from './start-services.ts';
 import type { StartUpSteps } from './start-up.ts';
@@ -65,41 +55,6 @@ function webAds(
     log: consoleLog,
     debugPrint,
     reportError,
-  });
-}
-
-/** Playback on detached audio elements, mirrored into `navigator.mediaSession` where there is one. */
-function webPlayer(
-  appId: string,
-  assets: AssetBundle,
-  clock: Clock,
-  device: DeviceInfo,
-  reportError: (error: unknown) => void,
-): PlayerServices {
-  const random = new WebRandom();
-  // The temporary directory: artwork files the handler names by "file:///" URIs.
-  const files = new MemoryFileSystem();
-  const session = new WebMediaSessionService({
-    mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : null,
-    clock,
-    resolveArtwork: withFileArtwork(new ArtworkObjectUrls(files), bundleArtworkResolver(assets)),
-    onUnhandled: reportError,
-  });
-  return createPlayerServices({
-    appId,
-    session,
-    createEngine: () => createWebAudioEngine<MediaEntry>({ assets, clock, random }),
-    platform: device.platform(),
-    clock,
-    debug: debugPrint,
-    onUnhandled: reportError,
-    createArtworkLoader: () =>
-      new ArtworkLoader({
-        assets,
-        files,
-        extractor: new WorkerPictureExtractor(),
-        onUnhandled: reportError,
-      }),
   });
 }
 
@@ -137,7 +92,10 @@ export function webStartUp(): StartUpSteps {
         assets,
         device,
         clock,
-        player: webPlayer(config.appId, assets, clock, device, zone.report),
+        player: onDemand(
+          () => import('./web-player.ts'),
+          (code) => code.webPlayer(config.appId, assets, clock, device, zone.report),
+        ),
         reportError: zone.report,
       };
       // A browser cannot change the phone's sounds: it hands the user the track's file instead.

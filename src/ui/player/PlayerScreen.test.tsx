@@ -106,7 +106,7 @@ interface Player extends ScreenHarness {
 async function openPlayer(settings: PlayerSettings = player): Promise<Player> {
   const harness = renderScreen(<PlayerScreen settings={settings} />);
   await settle();
-  const playback = harness.services.player as FakePlayerServices;
+  const playback = harness.services.player.current as FakePlayerServices;
   return {
     ...harness,
     playback,

@@ -1,7 +1,7 @@
 // The audio player screen of one route: it creates the screen's state holder (which starts
 // loading the configured tracks) and the track list's animation, puts the set-as action in
 // front of the configured app-bar actions, and shows the body inside the common frame.
-import { useEffect, useMemo, useState } from 'react';
+import { use, useEffect, useMemo, useState } from 'react';
 import type { PlayerSettings, TrackListConfig } from '../../app/config/model.ts';
 import { useAppServices } from '../../app/services.ts';
 import { PlayerStateHolder } from '../../audio/player/player-state-holder.ts';
@@ -24,12 +24,14 @@ export function PlayerScreen({ settings }: { readonly settings: PlayerSettings }
 
 function PlayerScreenState({ settings }: { readonly settings: PlayerSettings }) {
   const services = useAppServices();
+  // The first player screen waits (in the navigator's suspense) for the playback code.
+  const player = services.player.current ?? use(services.player.load());
   const [holder] = useState(() =>
     PlayerStateHolder.create({
       trackList: settings.trackList,
       playerId: settings.id,
       routeState: services.routeState,
-      services: services.player,
+      services: player,
     }),
   );
   const [trackListAnimation] = useState(() => new PanelAnimation(services.clock, TRACK_LIST_MS));

@@ -23,6 +23,7 @@ import { WebSoundFileOffer } from '../platform/ringtone/web.ts';
 import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
 import { SentryCrashReporter } from '../telemetry/sentry-reporter.ts';
 import { catalogueOf } from '../theme/fonts.ts';
+import { whenIdle } from '../ui/common/when-idle.ts';
 import { RootView } from '../ui/root/RootView.tsx';
 import { buildAppConfig } from './config/records.ts';
 import { debugPrint, silenceDebugPrint } from './debug-print.ts';
@@ -60,7 +61,13 @@ function webAds(
 
 export function webStartUp(): StartUpSteps {
   const zone = new GuardedZone(window);
-  const crashReporter = new SentryCrashReporter();
+  // The SDK loads once the first screen is up and idle; what fails before waits for it in order.
+  const crashReporter = new SentryCrashReporter({
+    load: () =>
+      new Promise<void>((resolve) => whenIdle(resolve)).then(
+        () => import('../telemetry/sentry-sdk.ts'),
+      ),
+  });
   const device = new WebDeviceInfo();
   const dispatcher = new NavigationDispatcher();
   const overlayBack = new OverlayBackHandlers();

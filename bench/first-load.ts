@@ -10,13 +10,19 @@
 // seconds (code prefetched once the screen is idle, the crash-report SDK), which does not
 // count. Targets: the entry at most 120 kB gzip, everything before the first screen settled at
 // most 170 kB gzip.
-import { devices } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from '../tools/build.ts';
 import { PROJECT_ROOT } from '../tools/vite-app.ts';
-import { launchBrowser, PROFILE_LINE, serveBundle, throttle, verdict } from './mobile-profile.ts';
+import {
+  launchBrowser,
+  phoneContext,
+  PROFILE_LINE,
+  serveBundle,
+  throttle,
+  verdict,
+} from './mobile-profile.ts';
 
 const ENTRY_TARGET = 120 * 1000;
 const SETTLED_TARGET = 170 * 1000;
@@ -58,12 +64,7 @@ async function main(): Promise<void> {
   const served = await serveBundle(outDir);
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-    // Nothing leaves the machine: the statistics and crash-report hosts answer empty.
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-    );
+    const context = await phoneContext(browser);
     // tsx names functions through a helper of its own, which the page does not have.
     await context.addInitScript({
       content: `var __name = (f) => f; (${watchFirstScreen.toString()})();`,

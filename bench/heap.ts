@@ -8,11 +8,18 @@
 // played, its cover read and shown, beside the player with its first track (so what the player
 // costs once and what each track adds show apart); "back on the dashboard" is after leaving the
 // player (playback goes on). Target: the heap after the album at most 1.5× the first-paint heap.
-import { devices, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { buildApp } from '../tools/build.ts';
 import { PROJECT_ROOT } from '../tools/vite-app.ts';
-import { launchBrowser, PROFILE_LINE, serveBundle, throttle, verdict } from './mobile-profile.ts';
+import {
+  launchBrowser,
+  phoneContext,
+  PROFILE_LINE,
+  serveBundle,
+  throttle,
+  verdict,
+} from './mobile-profile.ts';
 
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'heap');
 const TRACKS = 39;
@@ -32,12 +39,7 @@ async function main(): Promise<void> {
   const served = await serveBundle(outDir);
   const browser = await launchBrowser();
   try {
-    // The offline worker's downloads would only compete for the slow link; its memory is its own.
-    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-    );
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const cdp = await throttle(page);
     await cdp.send('HeapProfiler.enable');

@@ -53,6 +53,13 @@ describe('npm run build', () => {
     expect(run.status).toBe(0);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     expect(html).toContain('<title>Saltmarsh Lanterns</title>');
+    expect(html).toContain('<meta name="description" content="Saltmarsh Lanterns">');
+    expect(readFileSync(join(out, 'robots.txt'), 'utf8')).toBe('User-agent: *\nAllow: /\n');
+    const entry = /<script type="module" crossorigin src="\.\/(static\/[^"]+\.js)"/.exec(html)![1]!;
+    expect(readFileSync(join(out, entry), 'utf8')).toMatch(
+      /\/\/# sourceMappingURL=\S+\.js\.map\s*$/,
+    );
+    expect(existsSync(join(out, `${entry}.map`))).toBe(true);
     const json = JSON.parse(readFileSync(join(PROJECT_ROOT, 'apps/album/app.json'), 'utf8'));
     const track = json.screens[0].settings.trackList.tracks[0].location;
     expect(readFileSync(join(out, track))).toEqual(

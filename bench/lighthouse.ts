@@ -10,18 +10,14 @@
 // the control's, TBT at most 50 ms, TTI at most 1.5× the control's, accessibility 100.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppJson } from '../src/app/config/schema.ts';
-import { buildApp } from '../tools/build.ts';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';
 import { PROJECT_ROOT } from '../tools/vite-app.ts';
 import { median, serveBundle, verdict } from './mobile-profile.ts';
-import { controlPage } from './start-up.ts';
+import { buildWithControl, CONTROL } from './start-up.ts';
 
 const RUNS = 3;
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'lighthouse');
-const CONTROL = 'control.html';
 
 interface Figures {
   readonly performance: number;
@@ -94,10 +90,7 @@ function summary(runs: readonly Figures[]): Omit<Figures, 'failed'> {
 }
 
 async function main(): Promise<void> {
-  const albumDir = join(PROJECT_ROOT, 'apps', 'album');
-  const { outDir } = await buildApp(albumDir, OUT);
-  const app = JSON.parse(readFileSync(join(albumDir, 'app.json'), 'utf8')) as AppJson;
-  writeFileSync(join(outDir, CONTROL), controlPage(app));
+  const outDir = await buildWithControl(OUT);
   const served = await serveBundle(outDir);
   try {
     const appRuns: Figures[] = [];

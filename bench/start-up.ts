@@ -31,7 +31,7 @@ const RUNS = 3;
 const QUIET_MS = 5_000;
 const GIVE_UP_MS = 40_000;
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'start-up');
-const CONTROL = 'control.html';
+export const CONTROL = 'control.html';
 
 interface StartUp {
   readonly lcp: number;
@@ -181,11 +181,17 @@ main { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 8px; }
 `;
 }
 
-async function main(): Promise<void> {
+/** Builds the demo album into `out` with the control page beside it as control.html. */
+export async function buildWithControl(out: string): Promise<string> {
   const albumDir = join(PROJECT_ROOT, 'apps', 'album');
-  const { outDir } = await buildApp(albumDir, OUT);
+  const { outDir } = await buildApp(albumDir, out);
   const app = JSON.parse(readFileSync(join(albumDir, 'app.json'), 'utf8')) as AppJson;
   writeFileSync(join(outDir, CONTROL), controlPage(app));
+  return outDir;
+}
+
+async function main(): Promise<void> {
+  const outDir = await buildWithControl(OUT);
   const served = await serveBundle(outDir);
   const browser = await launchBrowser();
   try {

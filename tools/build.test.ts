@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { webpPictures } from './pwa/webp-pictures.ts';
 import { PROJECT_ROOT } from './vite-app.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'kestova-build-'));
@@ -66,5 +67,20 @@ describe('npm run build', () => {
       readFileSync(join(PROJECT_ROOT, 'apps/album', track)),
     );
     expect(existsSync(join(out, 'assets/samples/music-icon.png'))).toBe(true);
+    // The pictures drawn as backgrounds get WebP copies beside them; the default artwork does not.
+    const pictures = webpPictures(json);
+    expect(pictures).toContain(
+      json.screens.find((s: { kind: string }) => s.kind === 'dashboard').settings.headerImage.image
+        .asset,
+    );
+    for (const key of pictures) {
+      const copy = readFileSync(join(out, `${key}.webp`));
+      expect([copy.subarray(0, 4).toString(), copy.subarray(8, 12).toString()]).toEqual([
+        'RIFF',
+        'WEBP',
+      ]);
+      expect(copy.length).toBeLessThan(readFileSync(join(out, key)).length);
+    }
+    expect(existsSync(join(out, 'assets/samples/music-icon.png.webp'))).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { formatProblems, readAppFolder } from './app-folder.ts';
 import { writeOfflineBundle } from './pwa/offline-bundle.ts';
+import { writeWebpPictures } from './pwa/webp-pictures.ts';
 import { appViteConfig, copyAppAssets } from './vite-app.ts';
 
 export interface BuildResult {
@@ -25,6 +26,7 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
   try {
     await build(appViteConfig(folder.app, scratch));
     copyAppAssets(folder.app, folder.dir, scratch);
+    await writeWebpPictures(folder.app, scratch);
     await writeOfflineBundle(folder.app, folder.dir, scratch);
     if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
     renameSync(scratch, outDir);

@@ -16,6 +16,7 @@ import {
 } from '../src/theme/font-faces.ts';
 import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
+import { webpPictures } from './pwa/webp-pictures.ts';
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,13 +42,18 @@ function escapeHtml(text: string): string {
 }
 
 export function bakeAppPlugin(app: AppJson): Plugin {
-  const baked = JSON.stringify({ app, fontFamilies: usedFontFamilies(app) });
+  // The WebP copies exist only in a build, which writes them beside the originals.
+  let webp: string[] = [];
+  const baked = () => JSON.stringify({ app, fontFamilies: usedFontFamilies(app), webp });
   return {
     name: 'kestova-app',
+    configResolved(config) {
+      if (config.command === 'build') webp = webpPictures(app);
+    },
     resolveId: (id) => (id === APP_MODULE ? RESOLVED : undefined),
     // JSON.parse of a string literal is faster for the engine than an object literal this size.
     load: (id) =>
-      id === RESOLVED ? `export default JSON.parse(${JSON.stringify(baked)});` : undefined,
+      id === RESOLVED ? `export default JSON.parse(${JSON.stringify(baked())});` : undefined,
     transformIndexHtml: (html) =>
       html.replace('<title></title>', `<title>${escapeHtml(app.appName)}</title>`),
   };

@@ -87,7 +87,7 @@ export function webStartUp(): StartUpSteps {
     crashReporter,
     startServices: (config) => startServices(config, { device, slots: appAds().slots }),
     launchInterface: (config, binding) => {
-      const assets = new WebAssetBundle();
+      const assets = new WebAssetBundle({ webp: baked.webp });
       const clock = new WebClock();
       const services: AppServices = {
         config,

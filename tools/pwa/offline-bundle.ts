@@ -11,6 +11,7 @@ import { ICONS, renderIcons } from './icons.ts';
 import { MANIFEST_FILE, manifestColours, webManifest } from './manifest.ts';
 import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
 import { buildServiceWorker, type ServiceWorkerBuild } from './service-worker-build.ts';
+import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';
 
 export const ROBOTS_FILE = 'robots.txt';
 
@@ -22,10 +23,14 @@ export function startScreenPreload(app: AppJson): HtmlTagDescriptor[] {
   const start = app.screens.find((s) => s.settings.id === app.startRoute);
   const header = start?.settings.headerImage?.image.asset;
   if (!header) return [];
+  // The copy the first paint shows where the browser takes WebP; one that does not skips it.
+  const webp = webpPictures(app).includes(header)
+    ? { href: header + WEBP_SUFFIX, type: 'image/webp' }
+    : { href: header };
   return [
     {
       tag: 'link',
-      attrs: { rel: 'preload', as: 'image', href: header, fetchpriority: 'high' },
+      attrs: { rel: 'preload', as: 'image', ...webp, fetchpriority: 'high' },
       injectTo: 'head',
     },
   ];

@@ -128,6 +128,9 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
       assetsDir: 'static',
       target: 'es2022',
       reportCompressedSize: false,
+      // A font is never inlined: inlined, a face's WOFF fallback (which no browser that takes
+      // WOFF2 loads) would sit as base64 in the stylesheet that holds back the first paint.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
       // Beside the bundle, for the browser's tools and crash reports; the offline copy leaves them out.
       sourcemap: true,
       // React and the toolkit make one chunk of ~550 kB; what counts is its gzip size on first

@@ -11,10 +11,12 @@ export interface AlbumPage {
   readonly page: Page;
   readonly browser: Browser;
   readonly url: string;
+  /** The built bundle the server serves, where a benchmark may add a page of its own. */
+  readonly outDir: string;
   close(): Promise<void>;
 }
 
-/** `probe` runs in the page before the app; it must not close over anything. */
+/** `probe` runs in every page of the context before its scripts; it must not close over anything. */
 export async function openAlbumInChromium(name: string, probe?: () => void): Promise<AlbumPage> {
   const out = join(PROJECT_ROOT, '.out', 'bench', name);
   const { outDir } = await buildApp(join(PROJECT_ROOT, 'apps', 'album'), out);
@@ -31,12 +33,13 @@ export async function openAlbumInChromium(name: string, probe?: () => void): Pro
   const page = await context.newPage();
   if (probe) {
     // tsx names functions through a helper of its own, which the page does not have.
-    await page.addInitScript({ content: `var __name = (f) => f; (${probe.toString()})();` });
+    await context.addInitScript({ content: `var __name = (f) => f; (${probe.toString()})();` });
   }
   return {
     page,
     browser,
     url: server.resolvedUrls?.local[0] ?? '',
+    outDir,
     async close() {
       await browser.close();
       await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

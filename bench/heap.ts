@@ -1,18 +1,29 @@
-// Memory over a listening session: the JavaScript heap of the demo album once its first screen
-// has painted, against the heap after playing through all 39 tracks on the player screen.
+// Memory over a listening session: the JavaScript heap of the demo album's settled dashboard,
+// against the heap after playing through all 39 tracks on the player screen.
 //
 // Run: npx tsx bench/heap.ts
-// Read: live heap after a forced garbage collection, in MB, on the profile printed first. "first
-// paint" is the dashboard as the app first renders it (not the picture the HTML paints before any
-// script runs); "after the album" is the player showing the last track, every track having been
-// played, its cover read and shown, beside the player with its first track (so what the player
-// costs once and what each track adds show apart); "back on the dashboard" is after leaving the
-// player (playback goes on). Target: the heap after the album at most 1.5× the first-paint heap.
-import { devices, type CDPSession, type Page } from '@playwright/test';
+// Read: live heap after a forced garbage collection, in MB, on the profile printed first. The
+// page is driven through the DevTools protocol alone (no test-driver script in the page, whose
+// heap would count as the app's). "settled dashboard" is the start screen once the code it
+// fetches when idle (the other screens, playback, the crash-report SDK) has arrived; "after the
+// album" is the player showing the last track, every track having been played, its cover read
+// and shown, beside the player with its first and its fifth track (so what the player costs
+// once and what each later track adds show apart); "back on the dashboard" is after leaving the
+// player (playback goes on). Targets: the heap after the album at most 1.3× the settled
+// dashboard's; after the fifth track at most 20 kB a track (compiled code for paths taken late,
+// where a track's picture or list kept by mistake would be a hundred kB or more).
+import type { CDPSession } from '@playwright/test';
 import { join } from 'node:path';
 import { buildApp } from '../tools/build.ts';
 import { PROJECT_ROOT } from '../tools/project-root.ts';
-import { launchBrowser, PROFILE_LINE, serveBundle, throttle, verdict } from './mobile-profile.ts';
+import {
+  launchBrowser,
+  phoneContext,
+  PROFILE_LINE,
+  serveBundle,
+  throttle,
+  verdict,
+} from './mobile-profile.ts';
 
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'heap');
 const TRACKS = 39;
@@ -23,8 +34,33 @@ async function liveHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const title = (page: Page) => page.locator('[data-track-title]').first();
+/** Evaluates in the page's own world, as a user's gesture, and returns the value. */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+    userGesture: true,
+  })) as { result: { value: T }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.text}`);
+  return result.value;
+}
+
+async function until(cdp: CDPSession, condition: string, what: string): Promise<void> {
+  const giveUp = Date.now() + 60_000;
+  while (!(await inPage<boolean>(cdp, condition))) {
+    if (Date.now() > giveUp) throw new Error(`Gave up waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A button by its label or by a line of its text, as a script expression. */
+const button = (name: string) =>
+  `[...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === ${JSON.stringify(name)} || b.innerText.split('\\n').map((l) => l.trim()).includes(${JSON.stringify(name)}))`;
+const TITLE = `(document.querySelector('[data-track-title]')?.textContent ?? '')`;
+const fetched = (part: string) =>
+  `performance.getEntriesByType('resource').some((e) => e.name.includes(${JSON.stringify(part)}))`;
+const NEXT_FRAME = 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))';
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
 async function main(): Promise<void> {
@@ -32,60 +68,63 @@ async function main(): Promise<void> {
   const served = await serveBundle(outDir);
   const browser = await launchBrowser();
   try {
-    // The offline worker's downloads would only compete for the slow link; its memory is its own.
-    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-    );
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const cdp = await throttle(page);
     await cdp.send('HeapProfiler.enable');
     console.log(`profile: ${PROFILE_LINE}`);
 
     await page.goto(served.url);
-    await button(page, 'Listen').waitFor({ timeout: 60_000 });
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
-    );
-    const firstPaint = await liveHeap(cdp);
+    await until(cdp, `!!${button('Listen')}`, 'the dashboard');
+    for (const part of ['/web-player-', '/PlayerScreen-', '/sentry-sdk-']) {
+      await until(cdp, fetched(part), `the idle prefetch of ${part}`);
+    }
+    await inPage(cdp, NEXT_FRAME);
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    const settled = await liveHeap(cdp);
 
-    await button(page, 'Listen').click();
-    await button(page, 'Play').click({ timeout: 60_000 });
-    await button(page, 'Pause').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(600);
+    await inPage(cdp, `${button('Listen')}.click()`);
+    await until(cdp, `!!${button('Play')}`, 'the player');
+    await inPage(cdp, `${button('Play')}.click()`);
+    await until(cdp, `!!${button('Pause')}`, 'playback');
+    await new Promise((resolve) => setTimeout(resolve, 600));
     const firstTrack = await liveHeap(cdp);
-    const seen = new Set([await title(page).innerText()]);
+    let fifthTrack = firstTrack;
+    const seen = new Set([await inPage<string>(cdp, TITLE)]);
     for (let i = 1; i < TRACKS; i++) {
-      const before = await title(page).innerText();
-      await button(page, 'Next').click();
-      await page.waitForFunction(
-        (previous) => document.querySelector('[data-track-title]')?.textContent !== previous,
-        before,
-        { timeout: 30_000 },
-      );
-      seen.add(await title(page).innerText());
+      const before = await inPage<string>(cdp, TITLE);
+      await inPage(cdp, `${button('Next')}.click()`);
+      await until(cdp, `${TITLE} !== ${JSON.stringify(before)}`, `track ${i + 1}`);
+      seen.add(await inPage<string>(cdp, TITLE));
       // Long enough to load and show the cover of each track.
-      await page.waitForTimeout(600);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      if (i === 4) fifthTrack = await liveHeap(cdp);
     }
     const afterAlbum = await liveHeap(cdp);
-    await page.goBack();
-    await button(page, 'Listen').waitFor();
+    await inPage(cdp, 'history.back()');
+    await until(cdp, `!!${button('Listen')}`, 'the dashboard again');
     const backHome = await liveHeap(cdp);
 
+    const perTrack = (afterAlbum - fifthTrack) / (TRACKS - 5);
     console.log(`tracks played: ${seen.size} of ${TRACKS}`);
-    console.log(`heap at first paint:      ${mb(firstPaint)}`);
-    console.log(`heap playing the first track: ${mb(firstTrack)}`);
-    console.log(
-      `heap after the album:     ${mb(afterAlbum)} (${((afterAlbum - firstTrack) / (TRACKS - 1) / 1000).toFixed(0)} kB per further track)`,
-    );
-    console.log(`heap back on the dashboard: ${mb(backHome)}`);
-    const ratio = afterAlbum / firstPaint;
-    const met = verdict(
-      `after the album ÷ first paint: ${ratio.toFixed(2)} (target at most 1.5)`,
-      ratio <= 1.5,
-    );
-    if (!met || seen.size !== TRACKS) process.exitCode = 1;
+    console.log(`heap of the settled dashboard: ${mb(settled)}`);
+    console.log(`heap playing the first track:  ${mb(firstTrack)}`);
+    console.log(`heap playing the fifth track:  ${mb(fifthTrack)}`);
+    console.log(`heap after the album:          ${mb(afterAlbum)}`);
+    console.log(`heap back on the dashboard:    ${mb(backHome)}`);
+    const ratio = afterAlbum / settled;
+    const met = [
+      verdict(
+        `after the album ÷ settled dashboard: ${ratio.toFixed(2)} (target at most 1.3)`,
+        ratio <= 1.3,
+      ),
+      verdict(
+        `growth per track after the fifth: ${(perTrack / 1000).toFixed(1)} kB (target at most 20 kB)`,
+        perTrack <= 20_000,
+      ),
+      verdict(`tracks played: ${seen.size} (target all ${TRACKS})`, seen.size === TRACKS),
+    ];
+    if (met.includes(false)) process.exitCode = 1;
   } finally {
     await browser.close();
     await served.close();

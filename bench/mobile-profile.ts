@@ -1,7 +1,14 @@
 // The phone the start-up and memory benchmarks stand for: Chromium through the DevTools
 // protocol with the CPU slowed four times and a mobile network (150 ms round trip, 1.6 Mbps
 // down), and the built album served as a static host would serve it.
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { preview } from 'vite';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';
 import { headersFilePlugin } from '../tools/pwa/headers.ts';
@@ -39,6 +46,19 @@ export async function serveBundle(outDir: string): Promise<Served> {
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findBrowser(), args: browserArgs() });
+}
+
+/**
+ * A phone-sized context without the offline worker (its downloads would only compete for the
+ * slow link) where nothing leaves the machine: the statistics and crash-report hosts answer empty.
+ */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
+  return context;
 }
 
 /** Slows the page's CPU and network to the phone's; the network alone can be left fast. */

@@ -1,9 +1,14 @@
-// Runs in the benchmark's page before the app: counts long tasks, and, through the hook React
-// offers developer tools, which parts of the player each commit built (by their data-part).
+// Runs in the benchmark's page before the app (and before the plain audio page it is compared
+// with): counts long tasks and notes when each click came, and, through the hook React offers
+// developer tools, which parts of the player each commit built (by their data-part).
 
 export interface ProbeReport {
   /** Start (ms after recording began) and length of each long task. */
   readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
+  /** When each click came (ms after recording began), so the press's own task shows apart. */
+  readonly clicks: readonly number[];
+  /** How many times the title shown changed. */
+  readonly trackChanges: number;
   /** One entry per commit. */
   readonly commits: readonly CommitRecord[];
 }
@@ -34,9 +39,12 @@ export function installPlayerProbe(): void {
   const SIMPLE_MEMO = 15;
   const PERFORMED_WORK = 1;
   const longTasks: { start: number; duration: number }[] = [];
+  const clicks: number[] = [];
   let startedAt = 0;
   const commits: CommitRecord[] = [];
   let lastFace = '';
+  let lastTitle = '';
+  let trackChanges = 0;
   /** What the player shows apart from the position. */
   const face = (): string => {
     const text = (selector: string) => document.querySelector(selector)?.textContent ?? '';
@@ -65,6 +73,21 @@ export function installPlayerProbe(): void {
       longTasks.push({ start: entry.startTime - startedAt, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: false });
+  const titleNow = () => document.querySelector('[data-track-title]')?.textContent ?? '';
+  // Seen from the document, so that a page without React counts its track changes alike.
+  new MutationObserver(() => {
+    if (!recording) return;
+    const title = titleNow();
+    if (title !== lastTitle) trackChanges++;
+    lastTitle = title;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  addEventListener(
+    'click',
+    (event) => {
+      if (recording) clicks.push(event.timeStamp - startedAt);
+    },
+    { capture: true },
+  );
 
   /** The first element in the fiber's subtree (depth first), else the one around it. */
   const firstHost = (fiber: Fiber): Element | null => {
@@ -125,10 +148,18 @@ export function installPlayerProbe(): void {
         recording = true;
         startedAt = performance.now();
         longTasks.length = 0;
+        clicks.length = 0;
         commits.length = 0;
         lastFace = face();
+        lastTitle = titleNow();
+        trackChanges = 0;
       },
-      report: (): ProbeReport => ({ longTasks: [...longTasks], commits: [...commits] }),
+      report: (): ProbeReport => ({
+        longTasks: [...longTasks],
+        clicks: [...clicks],
+        trackChanges,
+        commits: [...commits],
+      }),
     },
   });
 }

@@ -1,37 +1,90 @@
 // Player smoothness: the demo album plays for 30 s on the player screen in Chromium with the CPU
-// slowed down four times, as on a modest phone.
+// slowed down four times, as on a modest phone, beside a plain page with one <audio> element
+// playing the same tracks, measured in the same run.
 //
 // Run: npx tsx bench/player.ts
-// Read: the long tasks (over 50 ms) seen while it played, with when they began (target: none),
-// and, for the position updates (React commits that built the slider while nothing else on
-// the screen changed), how many of the player's views built (target: 1, the slider alone).
-// Views are told apart by their data-part. The play press and track changes count apart.
+// Read: for each page, the long tasks (over 50 ms) seen while it played, with when they began,
+// the press of Play counted apart (the task its click ran in), and the track changes seen (the
+// tracks are short, so 30 s holds several). For the app, the position updates (React commits
+// that built the slider while nothing else on the screen changed) and how many of the player's
+// views each built, told apart by their data-part. Targets: no long task but the press, the
+// press at most 100 ms, exactly one view (the slider) per position update, at least one track
+// change in the run.
+import type { Page } from '@playwright/test';
 import { openAlbumInChromium } from './album-in-chromium.ts';
+import { REFERENCE_PAGE, writeReferencePage } from './audio-reference.ts';
+import { verdict } from './mobile-profile.ts';
 import { installPlayerProbe, type ProbeReport } from './player-probe.ts';
 
 const PLAY_MS = Number(process.env.PLAY_MS ?? 30_000);
 const CPU_SLOWDOWN = 4;
+const LONG_MS = 50;
+const PRESS_TARGET_MS = 100;
 
 type ProbeWindow = Window & { playerProbe: { start(): void; report(): ProbeReport } };
+
+/** Presses Play on a page already open, with the CPU slowed, and records while it plays. */
+async function playFor(page: Page): Promise<ProbeReport> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => (window as unknown as ProbeWindow).playerProbe.start());
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.waitForTimeout(PLAY_MS);
+  const report = await page.evaluate(() => (window as unknown as ProbeWindow).playerProbe.report());
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return report;
+}
+
+interface Tasks {
+  readonly press: number;
+  readonly others: readonly { readonly start: number; readonly duration: number }[];
+}
+
+/** The press is the long task its click ran in; every other long task counts against the page. */
+function splitTasks(report: ProbeReport): Tasks {
+  const long = report.longTasks.filter((task) => task.duration > LONG_MS);
+  const isPress = (task: { start: number; duration: number }) =>
+    report.clicks.some((at) => task.start <= at + 1 && at <= task.start + task.duration + 1);
+  const press = long.filter(isPress).reduce((sum, task) => sum + task.duration, 0);
+  return { press, others: long.filter((task) => !isPress(task)) };
+}
+
+const list = (tasks: Tasks['others']) =>
+  tasks.length
+    ? ` (${tasks.map((t) => `${t.duration.toFixed(0)} ms at ${(t.start / 1000).toFixed(1)} s`).join(', ')})`
+    : '';
+
+/** Prints a page's long tasks; returns whether they meet the targets. */
+function printTasks(name: string, report: ProbeReport): boolean {
+  const { press, others } = splitTasks(report);
+  console.log(`${name}: ${report.trackChanges} track change(s) while playing`);
+  const quiet = verdict(
+    `${name}: long tasks over ${LONG_MS} ms besides the press: ${others.length}${list(others)} (target none)`,
+    others.length === 0,
+  );
+  const quick = verdict(
+    `${name}: the press: ${press > 0 ? `${press.toFixed(0)} ms` : `no task over ${LONG_MS} ms`} (target at most ${PRESS_TARGET_MS} ms)`,
+    press <= PRESS_TARGET_MS,
+  );
+  return quiet && quick;
+}
 
 async function main(): Promise<void> {
   const album = await openAlbumInChromium('player', installPlayerProbe);
   const { page } = album;
+  writeReferencePage(album.outDir);
   try {
     await page.goto(album.url);
     await page.getByRole('button', { name: 'Listen', exact: true }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(() => (window as unknown as ProbeWindow).playerProbe.start());
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await page.waitForTimeout(PLAY_MS);
-    const report = await page.evaluate(() =>
-      (window as unknown as ProbeWindow).playerProbe.report(),
-    );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const report = await playFor(page);
     const shown = await page.locator('[data-time="left"]').innerText();
+    await page.close();
+
+    const plain = await album.browser.contexts()[0]!.newPage();
+    await plain.goto(new URL(REFERENCE_PAGE, album.url).href);
+    const reference = await playFor(plain);
 
     // A position update shows as a commit that built the slider and changed nothing else.
     const updates = report.commits.filter((c) => c.positionOnly && 'slider' in c.built);
@@ -43,7 +96,7 @@ async function main(): Promise<void> {
       }
     }
     const mean = viewsPerUpdate.reduce((a, b) => a + b, 0) / Math.max(1, viewsPerUpdate.length);
-    const long = report.longTasks.filter((task) => task.duration > 50);
+    const most = Math.max(0, ...viewsPerUpdate);
 
     console.log(
       `played ${PLAY_MS / 1000} s at ${CPU_SLOWDOWN}x CPU slowdown; elapsed label ${shown}`,
@@ -52,17 +105,21 @@ async function main(): Promise<void> {
     console.log(
       `commits: ${report.commits.length}: ${updates.length} position updates, ${others} others (play, track changes)`,
     );
-    console.log(
-      `views built per position update: mean ${mean.toFixed(2)}, max ${Math.max(0, ...viewsPerUpdate)} (target 1)`,
+    const oneView = verdict(
+      `views built per position update: mean ${mean.toFixed(2)}, max ${most} (target exactly 1)`,
+      updates.length > 0 && most === 1,
     );
     if (alongside.size > 0) {
-      const list = [...alongside].map(([part, n]) => `${part} in ${n}`).join(', ');
-      console.log(`  built with the slider: ${list}`);
+      const parts = [...alongside].map(([part, n]) => `${part} in ${n}`).join(', ');
+      console.log(`  built with the slider: ${parts}`);
     }
-    console.log(
-      `long tasks over 50 ms: ${long.length}${long.length ? ` (${long.map((t) => `${t.duration.toFixed(0)} ms at ${(t.start / 1000).toFixed(1)} s`).join(', ')})` : ''} (target none)`,
+    const changed = verdict(
+      `track changes in the run: ${report.trackChanges} (target at least 1)`,
+      report.trackChanges > 0,
     );
-    if (long.length > 0 || mean > 1 || updates.length === 0) process.exitCode = 1;
+    const app = printTasks('app', report);
+    printTasks('plain <audio> page (reference)', reference);
+    if (!(oneView && changed && app)) process.exitCode = 1;
   } finally {
     await album.close();
   }

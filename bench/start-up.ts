@@ -4,9 +4,9 @@
 //
 // Run: npx tsx bench/start-up.ts
 // Read: medians of three runs each, in a fresh browser profile for every cold run, on the profile
-// printed first. "control" is a plain HTML page with the same pictures and texts and no script,
-// measured in the same run, so the ratio app ÷ control tells what the app's code costs on top
-// of the pictures themselves. TBT adds up the part over 50 ms of every task after the first
+// printed first. "control" is a plain HTML page with the same pictures (the WebP copies the app
+// shows) and texts and no script, measured in the same run, so the ratio app ÷ control tells
+// what the app's code costs on top of the pictures themselves. TBT adds up the part over 50 ms of every task after the first
 // paint, until the page has been quiet for 5 s; since the page paints the start screen's
 // picture before its script runs, all of the app's start-up work falls after that paint, and
 // "all long tasks" gives the same sum from the page's first moment. The warm start opens the
@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import type { AppJson } from '../src/app/config/schema.ts';
 import { buildApp } from '../tools/build.ts';
 import { PROJECT_ROOT } from '../tools/project-root.ts';
+import { WEBP_SUFFIX, webpPictures } from '../tools/pwa/webp-pictures.ts';
 import {
   launchBrowser,
   median,
@@ -31,7 +32,7 @@ const RUNS = 3;
 const QUIET_MS = 5_000;
 const GIVE_UP_MS = 40_000;
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'start-up');
-const CONTROL = 'control.html';
+export const CONTROL = 'control.html';
 
 interface StartUp {
   readonly lcp: number;
@@ -152,12 +153,15 @@ const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charC
 /** The start screen's header picture, title and cards as a page without any script. */
 export function controlPage(app: AppJson): string {
   const start = app.screens.find((s) => s.settings.id === app.startRoute) ?? app.screens[0]!;
-  const header = start.settings.headerImage?.image.asset;
+  // The same files as the app shows in Chromium: the WebP copies where the build makes them.
+  const copies = new Set(webpPictures(app));
+  const file = (asset: string) => (copies.has(asset) ? `${asset}${WEBP_SUFFIX}` : asset);
+  const header = start.settings.headerImage && file(start.settings.headerImage.image.asset);
   const height = start.kind === 'dashboard' ? start.settings.expandedHeaderHeight : 200;
   const cards = Object.values(start.cards).flatMap((card) =>
     'image' in card
       ? [
-          `<a class="card" href="#"><img src="${escapeHtml(card.image.asset)}" alt="">` +
+          `<a class="card" href="#"><img src="${escapeHtml(file(card.image.asset))}" alt="">` +
             `<b>${escapeHtml(card.title)}</b><span>${escapeHtml(card.subtitle)}</span></a>`,
         ]
       : [],
@@ -181,11 +185,17 @@ main { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; padding: 8px; }
 `;
 }
 
-async function main(): Promise<void> {
+/** Builds the demo album into `out` with the control page beside it as control.html. */
+export async function buildWithControl(out: string): Promise<string> {
   const albumDir = join(PROJECT_ROOT, 'apps', 'album');
-  const { outDir } = await buildApp(albumDir, OUT);
+  const { outDir } = await buildApp(albumDir, out);
   const app = JSON.parse(readFileSync(join(albumDir, 'app.json'), 'utf8')) as AppJson;
   writeFileSync(join(outDir, CONTROL), controlPage(app));
+  return outDir;
+}
+
+async function main(): Promise<void> {
+  const outDir = await buildWithControl(OUT);
   const served = await serveBundle(outDir);
   const browser = await launchBrowser();
   try {

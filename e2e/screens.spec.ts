@@ -44,9 +44,16 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the dashboard shows its header picture and the staggered card grid', async ({ page }) => {
-  const header = page.waitForResponse((r) => r.url().endsWith('file_1765432105123.png'));
+  // The header and the cards are shown from the WebP copies the build makes beside them.
+  const header = page.waitForResponse((r) => r.url().endsWith('file_1765432105123.png.webp'));
   await openDashboard(page);
   expect((await header).status()).toBe(200);
+  const pictures = await page
+    .locator('[style*="background-image"]')
+    .evaluateAll((boxes) => boxes.map((b) => getComputedStyle(b).backgroundImage));
+  const shown = pictures.filter((p) => p.includes('downloaded_assets/'));
+  expect(shown.length).toBeGreaterThanOrEqual(5);
+  expect(shown.filter((p) => !p.includes('.png.webp'))).toEqual([]);
   const width = page.viewportSize()!.width;
   const column = width / 2;
 

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from './build.ts';
 import { PROJECT_ROOT } from './project-root.ts';
+import { webpPictures } from './pwa/webp-pictures.ts';
 
 const scratch = mkdtempSync(join(tmpdir(), 'kestova-build-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -73,11 +74,33 @@ describe('npm run build', () => {
     expect(run.status).toBe(0);
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     expect(html).toContain('<title>Saltmarsh Lanterns</title>');
+    expect(html).toContain('<meta name="description" content="Saltmarsh Lanterns">');
+    expect(readFileSync(join(out, 'robots.txt'), 'utf8')).toBe('User-agent: *\nAllow: /\n');
+    const entry = /<script type="module" crossorigin src="\.\/(static\/[^"]+\.js)"/.exec(html)![1]!;
+    expect(readFileSync(join(out, entry), 'utf8')).toMatch(
+      /\/\/# sourceMappingURL=\S+\.js\.map\s*$/,
+    );
+    expect(existsSync(join(out, `${entry}.map`))).toBe(true);
     const json = JSON.parse(readFileSync(join(PROJECT_ROOT, 'apps/album/app.json'), 'utf8'));
     const track = json.screens[0].settings.trackList.tracks[0].location;
     expect(readFileSync(join(out, track))).toEqual(
       readFileSync(join(PROJECT_ROOT, 'apps/album', track)),
     );
     expect(existsSync(join(out, 'assets/samples/music-icon.png'))).toBe(true);
+    // The pictures drawn as backgrounds get WebP copies beside them; the default artwork does not.
+    const pictures = webpPictures(json);
+    expect(pictures).toContain(
+      json.screens.find((s: { kind: string }) => s.kind === 'dashboard').settings.headerImage.image
+        .asset,
+    );
+    for (const key of pictures) {
+      const copy = readFileSync(join(out, `${key}.webp`));
+      expect([copy.subarray(0, 4).toString(), copy.subarray(8, 12).toString()]).toEqual([
+        'RIFF',
+        'WEBP',
+      ]);
+      expect(copy.length).toBeLessThan(readFileSync(join(out, key)).length);
+    }
+    expect(existsSync(join(out, 'assets/samples/music-icon.png.webp'))).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { formatProblems, readAppFolder } from './app-folder.ts';
 import { writeOfflineBundle } from './pwa/offline-bundle.ts';
 import { FontPackageError } from './fonts/font-packages.ts';
+import { writeWebpPictures } from './pwa/webp-pictures.ts';
 import { appViteConfig, copyAppAssets } from './vite-app.ts';
 
 export interface BuildResult {
@@ -57,6 +58,7 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
   try {
     await build(appViteConfig(folder.app, scratch));
     copyAppAssets(folder.app, folder.dir, scratch);
+    await writeWebpPictures(folder.app, scratch);
     await writeOfflineBundle(folder.app, folder.dir, scratch);
     if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
     renameSync(scratch, outDir);

@@ -12,6 +12,7 @@ import { bakeIconsPlugin } from './icons/bake-icons.ts';
 import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 import { PROJECT_ROOT } from './project-root.ts';
+import { webpPictures } from './pwa/webp-pictures.ts';
 
 // Tools, tests and benchmarks take the root from here too.
 export { PROJECT_ROOT };
@@ -46,17 +47,24 @@ export function bakeAppPlugin(
   app: AppJson,
   options: BakeOptions = { serviceWorker: true },
 ): Plugin {
-  const baked = JSON.stringify({
-    app,
-    fontFamilies: usedFontFamilies(app),
-    serviceWorker: options.serviceWorker,
-  });
+  // The WebP copies exist only in a build, which writes them beside the originals.
+  let webp: string[] = [];
+  const baked = () =>
+    JSON.stringify({
+      app,
+      fontFamilies: usedFontFamilies(app),
+      serviceWorker: options.serviceWorker,
+      webp,
+    });
   return {
     name: 'kestova-app',
+    configResolved(config) {
+      if (config.command === 'build') webp = webpPictures(app);
+    },
     resolveId: (id) => (id === APP_MODULE ? RESOLVED : undefined),
     // JSON.parse of a string literal is faster for the engine than an object literal this size.
     load: (id) =>
-      id === RESOLVED ? `export default JSON.parse(${JSON.stringify(baked)});` : undefined,
+      id === RESOLVED ? `export default JSON.parse(${JSON.stringify(baked())});` : undefined,
     transformIndexHtml: (html) =>
       html.replace('<title></title>', `<title>${escapeHtml(app.appName)}</title>`),
   };
@@ -126,6 +134,11 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
       assetsDir: 'static',
       target: 'es2022',
       reportCompressedSize: false,
+      // A font is never inlined: inlined, a face's WOFF fallback (which no browser that takes
+      // WOFF2 loads) would sit as base64 in the stylesheet that holds back the first paint.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
+      // Beside the bundle, for the browser's tools and crash reports; the offline copy leaves them out.
+      sourcemap: true,
       // React and the toolkit make one chunk of ~550 kB; what counts is its gzip size on first
       // load, which bench/first-load.ts holds to its budget.
       chunkSizeWarningLimit: 600,

@@ -2,33 +2,21 @@
 // platform adapters, the process-wide services and the start-up steps together.
 import baked from 'virtual:kestova-app';
 import { AppAds } from '../ads/app-ads.tsx';
-import { ArtworkLoader } from '../audio/artwork/artwork-loader.ts';
-import { WorkerPictureExtractor } from '../audio/artwork/picture-extractor.ts';
-import { createPlayerServices, type PlayerServices } from '../audio/player/player-services.ts';
 import { PhoneSoundProvider } from '../audio/sounds/PhoneSoundProvider.tsx';
-import type { MediaEntry } from '../audio/tracks/media-entry.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import { CurrentRouteState } from '../navigation/route-state.ts';
 import { OverlayBackHandlers } from '../navigation/overlay-back.ts';
 import { WebHistory } from '../navigation/web-history.ts';
 import { TestAdNetwork } from '../platform/ad-sdk/test-network.ts';
-import type { AssetBundle } from '../platform/assets/assets.ts';
 import { WebAssetBundle } from '../platform/assets/web.ts';
-import { createWebAudioEngine } from '../platform/audio-engine/web.ts';
 import { MethodChannel } from '../platform/channels/channel.ts';
 import { FLURRY_CHANNEL, WebFlurryHandler } from '../platform/channels/flurry-web.ts';
 import { WebClock } from '../platform/clock/web.ts';
 import { WebDeviceInfo } from '../platform/device/web.ts';
-import type { Clock } from '../platform/clock/clock.ts';
-import type { DeviceInfo } from '../platform/device/device.ts';
-import { MemoryFileSystem } from '../platform/files/memory.ts';
-import { ArtworkObjectUrls, withFileArtwork } from '../platform/files/object-urls.ts';
 import { WebHttpClient } from '../platform/http/web.ts';
 import { WebUrlLauncher } from '../platform/launcher/web.ts';
 import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
-import { bundleArtworkResolver, WebMediaSessionService } from '../platform/media-session/web.ts';
 import { releaseServiceWorkers, WebOfflineKeeper } from '../platform/offline/web.ts';
-import type { Preferences } from '../platform/preferences/preferences.ts';
 import { WebPreferences } from '../platform/preferences/web.ts';
 import { WebRandom } from '../platform/random/web.ts';
 import { WebSoundFileOffer } from '../platform/ringtone/web.ts';
@@ -36,10 +24,12 @@ import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
 import { SentryCrashReporter } from '../telemetry/sentry-reporter.ts';
 import { catalogueOf } from '../theme/fonts.ts';
 import { afterNextFrame } from '../shared/next-frame.ts';
+import { whenIdle } from '../ui/common/when-idle.ts';
 import { RootView } from '../ui/root/RootView.tsx';
 import { buildAppConfig } from './config/records.ts';
 import { debugPrint, silenceDebugPrint } from './debug-print.ts';
 import { launchInterface } from './launch-interface.ts';
+import { onDemand } from '../shared/on-demand.ts';
 import type { AppServices } from './services.ts';
 import { startServices } from './start-services.ts';
 import type { StartUpSteps } from './start-up.ts';
@@ -70,47 +60,15 @@ function webAds(
   });
 }
 
-/** Playback on detached audio elements, mirrored into `navigator.mediaSession` where there is one. */
-function webPlayer(
-  appId: string,
-  assets: AssetBundle,
-  clock: Clock,
-  device: DeviceInfo,
-  preferences: Preferences,
-  reportError: (error: unknown) => void,
-): PlayerServices {
-  const random = new WebRandom();
-  // The temporary directory: artwork files the handler names by "file:///" URIs.
-  const files = new MemoryFileSystem();
-  const session = new WebMediaSessionService({
-    mediaSession: 'mediaSession' in navigator ? navigator.mediaSession : null,
-    clock,
-    resolveArtwork: withFileArtwork(new ArtworkObjectUrls(files), bundleArtworkResolver(assets)),
-    onUnhandled: reportError,
-  });
-  return createPlayerServices({
-    appId,
-    session,
-    createEngine: () => createWebAudioEngine<MediaEntry>({ assets, clock, random }),
-    platform: device.platform(),
-    clock,
-    debug: debugPrint,
-    onUnhandled: reportError,
-    preferences,
-    lifecycle: new WebAppLifecycle(),
-    createArtworkLoader: () =>
-      new ArtworkLoader({
-        assets,
-        files,
-        extractor: new WorkerPictureExtractor(),
-        onUnhandled: reportError,
-      }),
-  });
-}
-
 export function webStartUp(): StartUpSteps {
   const zone = new GuardedZone(window);
-  const crashReporter = new SentryCrashReporter();
+  // The SDK loads once the first screen is up and idle; what fails before waits for it in order.
+  const crashReporter = new SentryCrashReporter({
+    load: () =>
+      new Promise<void>((resolve) => whenIdle(resolve)).then(
+        () => import('../telemetry/sentry-sdk.ts'),
+      ),
+  });
   const device = new WebDeviceInfo();
   const dispatcher = new NavigationDispatcher();
   const overlayBack = new OverlayBackHandlers();
@@ -130,7 +88,7 @@ export function webStartUp(): StartUpSteps {
     crashReporter,
     startServices: (config) => startServices(config, { device, slots: appAds().slots }),
     launchInterface: (config, binding) => {
-      const assets = new WebAssetBundle();
+      const assets = new WebAssetBundle({ webp: baked.webp });
       const clock = new WebClock();
       const preferences = new WebPreferences({ namespace: config.appId });
       const services: AppServices = {
@@ -143,7 +101,10 @@ export function webStartUp(): StartUpSteps {
         assets,
         device,
         clock,
-        player: webPlayer(config.appId, assets, clock, device, preferences, zone.report),
+        player: onDemand(
+          () => import('./web-player.ts'),
+          (code) => code.webPlayer(config.appId, assets, clock, device, preferences, zone.report),
+        ),
         reportError: zone.report,
       };
       // A browser cannot change the phone's sounds: it hands the user the track's file instead.

@@ -10,6 +10,7 @@ import { FakeDeviceInfo } from '../platform/device/fake.ts';
 import { FakeUrlLauncher } from '../platform/launcher/fake.ts';
 import { FakePreferences } from '../platform/preferences/fake.ts';
 import type { AppConfig } from './config/model.ts';
+import { ready } from '../shared/on-demand.ts';
 import type { AppServices } from './services.ts';
 
 export type FakeAppServices = AppServices & { readonly reported: unknown[] };
@@ -32,7 +33,7 @@ export function fakeAppServices(
     assets: new FakeAssetBundle(),
     device: new FakeDeviceInfo(),
     clock,
-    player: fakePlayerServices({ clock, preferences }),
+    player: ready(fakePlayerServices({ clock, preferences })),
     reportError: (error) => reported.push(error),
     ...overrides,
     reported,

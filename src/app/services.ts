@@ -11,6 +11,7 @@ import type { OverlayBackHandlers } from '../navigation/overlay-back.ts';
 import type { CurrentRouteState } from '../navigation/route-state.ts';
 import { providedValue } from '../state/react.ts';
 import type { AppConfig } from './config/model.ts';
+import type { OnDemand } from '../shared/on-demand.ts';
 
 export interface AppServices {
   readonly config: AppConfig;
@@ -23,8 +24,11 @@ export interface AppServices {
   readonly assets: AssetBundle;
   readonly device: DeviceInfo;
   readonly clock: Clock;
-  /** The one playback handler's holder, the media session and what player screens share. */
-  readonly player: PlayerServices;
+  /**
+   * The one playback handler's holder, the media session and what player screens share. Their
+   * code loads with the first player screen, so the start screen does not carry it.
+   */
+  readonly player: OnDemand<PlayerServices>;
   /** Hands an error that nobody awaits to the error zone, which reports it. */
   readonly reportError: (error: unknown) => void;
 }

@@ -6,6 +6,8 @@ declare module 'virtual:kestova-app' {
     readonly fontFamilies: readonly string[];
     /** False in the publisher's preview, which must never be served from a stale copy. */
     readonly serviceWorker: boolean;
+    /** The pictures the build made WebP copies of ("x.png" beside "x.png.webp"). */
+    readonly webp: readonly string[];
   };
   export default baked;
 }

@@ -6,6 +6,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { AppJson } from '../../src/app/config/schema.ts';
 import { parseColour, cssColour } from '../../src/theme/colour.ts';
 import { decorationCss } from '../../src/ui/common/image-css.ts';
+import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';
 
 const ROOT = '<div id="root"></div>';
 
@@ -39,9 +40,15 @@ export function firstPaintHtml(app: AppJson): string | null {
     backgroundColor: cssColour(parseColour(appBar)),
     ...decorationCss(headerImage, headerImage.image.asset),
   });
+  // Where the build makes a WebP copy, a browser that reads the typed image-set paints that; one
+  // that does not drops the declaration and keeps the original before it.
+  const asset = headerImage.image.asset;
+  const webp = webpPictures(app).includes(asset)
+    ? `;background-image:image-set(url(${JSON.stringify(asset + WEBP_SUFFIX)}) type("image/webp"))`
+    : '';
   return (
     `<div data-first-paint aria-hidden="true" style="${escapeAttribute(screen)}">` +
-    `<div style="${escapeAttribute(header)}"></div></div>`
+    `<div style="${escapeAttribute(header + webp)}"></div></div>`
   );
 }
 

@@ -1,6 +1,6 @@
 // What makes the static bundle an installable, offline, locked-down web app: the page's head
-// tags (policy, theme colour, manifest, icons) and, after the bundle is written, the manifest,
-// the icons, the hosting headers and the service worker that keeps it all.
+// tags (policy, description, theme colour, manifest, icons) and, after the bundle is written, the
+// manifest, the icons, robots.txt, the hosting headers and the service worker that keeps it all.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
@@ -11,6 +11,9 @@ import { ICONS, renderIcons } from './icons.ts';
 import { MANIFEST_FILE, manifestColours, webManifest } from './manifest.ts';
 import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
 import { buildServiceWorker, type ServiceWorkerBuild } from './service-worker-build.ts';
+import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';
+
+export const ROBOTS_FILE = 'robots.txt';
 
 /**
  * The start screen's header picture, usually its largest paint: fetched from the first byte of
@@ -20,10 +23,14 @@ export function startScreenPreload(app: AppJson): HtmlTagDescriptor[] {
   const start = app.screens.find((s) => s.settings.id === app.startRoute);
   const header = start?.settings.headerImage?.image.asset;
   if (!header) return [];
+  // The copy the first paint shows where the browser takes WebP; one that does not skips it.
+  const webp = webpPictures(app).includes(header)
+    ? { href: header + WEBP_SUFFIX, type: 'image/webp' }
+    : { href: header };
   return [
     {
       tag: 'link',
-      attrs: { rel: 'preload', as: 'image', href: header, fetchpriority: 'high' },
+      attrs: { rel: 'preload', as: 'image', ...webp, fetchpriority: 'high' },
       injectTo: 'head',
     },
   ];
@@ -42,6 +49,8 @@ export function headTags(app: AppJson): HtmlTagDescriptor[] {
       },
       injectTo: 'head-prepend',
     },
+    // What search results show under the title: the app's name is all a configuration says.
+    { tag: 'meta', attrs: { name: 'description', content: app.appName } },
     { tag: 'meta', attrs: { name: 'theme-color', content: manifestColours(app).theme } },
     { tag: 'link', attrs: { rel: 'manifest', href: MANIFEST_FILE } },
     {
@@ -97,6 +106,8 @@ export async function writeOfflineBundle(
   }
   for (const icon of renderIcons(app, appDir)) write(join(outDir, icon.file), icon.png);
   write(join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(app), null, 2)}\n`);
+  // Crawlers may read every page: without the file a host answers its 404 page instead.
+  write(join(outDir, ROBOTS_FILE), 'User-agent: *\nAllow: /\n');
   write(
     join(outDir, HEADERS_FILE),
     formatHeaders([

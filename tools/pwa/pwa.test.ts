@@ -250,15 +250,20 @@ describe('first paint', () => {
     expect(html).toContain('aria-hidden="true"');
     expect(html).toContain('background-color:#233830');
     expect(html).toContain('height:calc(229px + env(safe-area-inset-top, 0px))');
-    expect(html).toContain(
-      'background-image:url(&#34;downloaded_assets/dashboard_1765432101_3fa91c0d2e/file_1765432105123.png&#34;)',
-    );
+    // The original first, for browsers that do not read the typed image-set after it.
+    const original =
+      'background-image:url(&#34;downloaded_assets/dashboard_1765432101_3fa91c0d2e/file_1765432105123.png&#34;)';
+    const webp =
+      'background-image:image-set(url(&#34;downloaded_assets/dashboard_1765432101_3fa91c0d2e/file_1765432105123.png.webp&#34;) type(&#34;image/webp&#34;))';
+    expect(html).toContain(original);
+    expect(html.indexOf(webp)).toBeGreaterThan(html.indexOf(original));
     expect(startScreenPreload(album())).toEqual([
       expect.objectContaining({
         attrs: expect.objectContaining({
           rel: 'preload',
           as: 'image',
-          href: 'downloaded_assets/dashboard_1765432101_3fa91c0d2e/file_1765432105123.png',
+          href: 'downloaded_assets/dashboard_1765432101_3fa91c0d2e/file_1765432105123.png.webp',
+          type: 'image/webp',
         }),
       }),
     ]);

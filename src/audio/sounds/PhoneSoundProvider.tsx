@@ -1,12 +1,15 @@
 // Provides the player's set-as action with the phone-sound operation, and shows its notices
-// above every screen in the app's theme.
-import { useCallback, useState, type ReactNode } from 'react';
+// above every screen in the app's theme. The notices' code loads with the first notice.
+import { lazy, Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Theme } from '../../theme/model.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { PhoneSoundContext, type SetAsPhoneSound } from '../../ui/player/phone-sound.ts';
 import { NoticeQueue } from './notice-queue.ts';
 import { setAsSound, type PhoneSoundDependencies } from './set-as-sound.ts';
-import { SoundNoticeHost } from './SoundNoticeHost.tsx';
+
+const SoundNoticeHost = lazy(() =>
+  import('./SoundNoticeHost.tsx').then((module) => ({ default: module.SoundNoticeHost })),
+);
 
 export function PhoneSoundProvider({
   dependencies,
@@ -28,9 +31,19 @@ export function PhoneSoundProvider({
   return (
     <PhoneSoundContext value={setAs}>
       {children}
-      <AppThemeProvider theme={theme}>
-        <SoundNoticeHost queue={queue} />
-      </AppThemeProvider>
+      <Notices queue={queue} theme={theme} />
     </PhoneSoundContext>
+  );
+}
+
+function Notices({ queue, theme }: { readonly queue: NoticeQueue; readonly theme: Theme }) {
+  const shown = useSyncExternalStore(queue.subscribe, queue.current);
+  if (!shown) return null;
+  return (
+    <AppThemeProvider theme={theme}>
+      <Suspense fallback={null}>
+        <SoundNoticeHost queue={queue} />
+      </Suspense>
+    </AppThemeProvider>
   );
 }

@@ -11,6 +11,16 @@ export interface AssetBundle {
   loadRange(key: string, start: number, endExclusive: number): Promise<Uint8Array>;
   /** Where the asset is served, as an absolute URL. Throws `InvalidAssetKeyError`. */
   url(key: string): string;
+  /**
+   * Where a smaller copy of a picture is served (WebP, made at build time) when there is one
+   * and the browser shows it, else null; the original's `url` is then the one to use.
+   */
+  webpUrl?(key: string): string | null;
+}
+
+/** The URL to show a picture from: its WebP copy where there is one, else the picture itself. */
+export function pictureUrl(assets: AssetBundle, key: string): string {
+  return assets.webpUrl?.(key) ?? assets.url(key);
 }
 
 export class InvalidAssetKeyError extends Error {

@@ -8,21 +8,37 @@ export interface WebAssetBundleOptions {
   /** The document's base URL; `document.baseURI` when not given. */
   readonly baseUrl?: string | URL;
   readonly fetch?: Fetch;
+  /** The pictures with a WebP copy beside them (the key with ".webp" added). */
+  readonly webp?: readonly string[];
 }
+
+/**
+ * Whether the browser shows WebP. Every browser that parses a typed image-set does (it came
+ * after WebP everywhere), which a stylesheet check answers at once, without decoding anything.
+ */
+const showsWebp = (): boolean =>
+  typeof CSS !== 'undefined' &&
+  CSS.supports('background-image', 'image-set(url("a.webp") type("image/webp"))');
 
 const CONTENT_RANGE = /^bytes (\d+)-\d+\/(?:\d+|\*)$/;
 
 export class WebAssetBundle implements AssetBundle {
   private readonly baseUrl: string;
   private readonly fetch: Fetch;
+  private readonly webp: ReadonlySet<string>;
 
   constructor(options: WebAssetBundleOptions = {}) {
     this.baseUrl = String(options.baseUrl ?? document.baseURI);
     this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
+    this.webp = new Set(options.webp?.length && showsWebp() ? options.webp : []);
   }
 
   url(key: string): string {
     return assetUrl(key, this.baseUrl);
+  }
+
+  webpUrl(key: string): string | null {
+    return this.webp.has(key) ? assetUrl(`${key}.webp`, this.baseUrl) : null;
   }
 
   async load(key: string): Promise<Uint8Array> {

@@ -1,12 +1,25 @@
-// Runs work the first screen does not need once the page is idle (or after a short delay where
-// the browser cannot say), so that it never competes with the first paint.
+// Runs work the first screen does not need once the page has loaded and is idle (or after a
+// short delay where the browser cannot say), so that it never competes with the first screen:
+// neither its downloads nor its main thread.
 
 /** Schedules `callback`; the returned function cancels it. */
 export function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(callback, { timeout: 2000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(callback, 200);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  if (typeof document === 'undefined' || document.readyState === 'complete') {
+    idle();
+    return () => cancel();
   }
-  const id = setTimeout(callback, 200);
-  return () => clearTimeout(id);
+  const onLoad = () => idle();
+  window.addEventListener('load', onLoad, { once: true });
+  cancel = () => window.removeEventListener('load', onLoad);
+  return () => cancel();
 }

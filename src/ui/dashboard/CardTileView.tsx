@@ -11,6 +11,7 @@ import { textStyleCss } from '../../theme/text-style.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { coverCss } from '../common/image-css.ts';
 import { useCardTap } from './card-tap.ts';
+import { pictureUrl } from '../../platform/assets/assets.ts';
 
 const CAPTION_MIN_HEIGHT = 67;
 const CAPTION_GAP = 2.5;
@@ -120,7 +121,11 @@ export const CardTileView = memo(function CardTileView({
       >
         <span
           aria-hidden
-          style={{ position: 'absolute', inset: 0, ...coverCss(assets.url(card.image.asset)) }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            ...coverCss(pictureUrl(assets, card.image.asset)),
+          }}
         />
         <span
           style={{

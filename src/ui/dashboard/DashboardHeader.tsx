@@ -14,6 +14,7 @@ import { AppBarToolbar, TOOLBAR_HEIGHT } from '../frame/AppBarToolbar.tsx';
 import type { FrameAction } from '../frame/frame-action.ts';
 import { SearchSlotsContext } from '../frame/search-slots.ts';
 import { STATUS_BAR, StripLayer } from '../frame/ScreenAppBar.tsx';
+import { pictureUrl } from '../../platform/assets/assets.ts';
 
 export const HEADER_ANIMATION_MS = 400;
 /** A decelerating curve, as the header's height change follows. */
@@ -84,7 +85,7 @@ export function DashboardHeader({
             height: fullHeight,
             transition: `height ${HEADER_ANIMATION_MS}ms ${DECELERATE}`,
             backgroundColor: cssColour(appBarColour(theme)),
-            ...(header && decorationCss(header, assets.url(header.image.asset))),
+            ...(header && decorationCss(header, pictureUrl(assets, header.image.asset))),
           }}
         />
         <div style={{ position: 'relative', paddingTop: STATUS_BAR }}>

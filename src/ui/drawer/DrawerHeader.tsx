@@ -7,6 +7,7 @@ import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { textStyleCss } from '../../theme/text-style.ts';
 import { coverCss } from '../common/image-css.ts';
+import { pictureUrl } from '../../platform/assets/assets.ts';
 
 /** The toolkit's drawer header height, below the status bar. */
 const HEADER_HEIGHT = 160;
@@ -29,7 +30,7 @@ export function DrawerHeader({ drawer }: { readonly drawer: DrawerSettings }) {
         justifyContent: 'flex-end',
         alignItems: 'flex-start',
         backgroundColor: cssColour(theme.colourScheme.primary),
-        ...coverCss(assets.url(drawer.headerImage.asset)),
+        ...coverCss(pictureUrl(assets, drawer.headerImage.asset)),
         transition: `background-color 250ms ${FAST_OUT_SLOW_IN}`,
       }}
     >

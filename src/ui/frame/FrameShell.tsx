@@ -24,6 +24,7 @@ import { EdgeSwipe } from '../drawer/EdgeSwipe.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
 import { DrawerControlContext } from './drawer-control.ts';
 import { SearchSlotsContext } from './search-slots.ts';
+import { pictureUrl } from '../../platform/assets/assets.ts';
 
 // The drawer's code stays out of the first load; it is fetched once the screen is idle, so it
 // is there before the user reaches for it, or at the latest when the drawer is first opened.
@@ -68,7 +69,7 @@ function FrameBackground({
         flexDirection: 'column',
         overflow: 'hidden',
         backgroundColor: cssColour(theme.colours.scaffoldBackgroundColour),
-        ...(picture && coverCss(assets.url(picture.asset))),
+        ...(picture && coverCss(pictureUrl(assets, picture.asset))),
       }}
     >
       <Scope>

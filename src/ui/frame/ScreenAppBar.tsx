@@ -12,6 +12,7 @@ import { appBarColour, appBarElevation } from './app-bar-rules.ts';
 import { AppBarToolbar, TOOLBAR_HEIGHT } from './AppBarToolbar.tsx';
 import type { FrameAction } from './frame-action.ts';
 import { SearchSlotsContext } from './search-slots.ts';
+import { pictureUrl } from '../../platform/assets/assets.ts';
 
 export const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
@@ -37,7 +38,7 @@ export function ScreenAppBar({
         paddingTop: STATUS_BAR,
         backgroundColor: cssColour(appBarColour(theme)),
         backgroundImage: 'none',
-        ...(header && decorationCss(header, assets.url(header.image.asset))),
+        ...(header && decorationCss(header, pictureUrl(assets, header.image.asset))),
         color: 'inherit',
       }}
     >

@@ -10,9 +10,17 @@ import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { togglePlayback } from './player-keys.ts';
 import { entryChanged } from './rebuild-rules.ts';
 
+/** Whether the ring spins: while the track loads, on the screen that owns playback. */
+function spins(state: PlayerViewState): boolean {
+  const processing = state.sessionState?.processingState;
+  return state.isActive && (processing === undefined || processing === 'loading');
+}
+
+// Only what the button shows counts: buffering and ready draw the same full ring, and a change
+// between them often comes with a position update, which should build the slider alone.
 const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
   entryChanged(previous.currentEntry, next.currentEntry) ||
-  previous.sessionState?.processingState !== next.sessionState?.processingState ||
+  spins(previous) !== spins(next) ||
   previous.playing !== next.playing ||
   previous.isActive !== next.isActive;
 
@@ -30,8 +38,7 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
   const { playerId, layoutTracks } = usePlayerScreenInfo();
   const state = useHolderState(holder, rebuild);
   const showPause = state.isActive && state.playing;
-  const processing = state.sessionState?.processingState;
-  const spinning = state.isActive && (processing === undefined || processing === 'loading');
+  const spinning = spins(state);
 
   return (
     <div data-part="play" style={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>

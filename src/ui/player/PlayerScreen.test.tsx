@@ -107,7 +107,7 @@ interface Player extends ScreenHarness {
 async function openPlayer(settings: PlayerSettings = player): Promise<Player> {
   const harness = renderScreen(<PlayerScreen settings={settings} />);
   await settle();
-  const playback = harness.services.player as FakePlayerServices;
+  const playback = harness.services.player.current as FakePlayerServices;
   return {
     ...harness,
     playback,
@@ -309,7 +309,7 @@ describe('two player screens', () => {
       </>,
     );
     await settle();
-    const playback = harness.services.player as FakePlayerServices;
+    const playback = harness.services.player.current as FakePlayerServices;
     const [first, second] = ['first', 'second'].map((id) => within(screen.getByTestId(id)));
     const playOn = async (on: typeof first) => {
       fireEvent.click(on!.getByRole('button', { name: 'Play' }));

@@ -10,6 +10,7 @@ import { PanelAnimation } from './panel-animation.ts';
 import { PlayerBody } from './PlayerBody.tsx';
 import { PlayerHolderContext, TrackListAnimationContext } from './player-context.ts';
 import { SetAsMenu, useSetAsAction } from './SetAsAction.tsx';
+import { usePlayerServices } from './use-player-services.ts';
 
 const TRACK_LIST_MS = 200;
 
@@ -24,12 +25,13 @@ export function PlayerScreen({ settings }: { readonly settings: PlayerSettings }
 
 function PlayerScreenState({ settings }: { readonly settings: PlayerSettings }) {
   const services = useAppServices();
+  const player = usePlayerServices();
   const [holder] = useState(() =>
     PlayerStateHolder.create({
       trackList: settings.trackList,
       playerId: settings.id,
       routeState: services.routeState,
-      services: services.player,
+      services: player,
     }),
   );
   const [trackListAnimation] = useState(() => new PanelAnimation(services.clock, TRACK_LIST_MS));

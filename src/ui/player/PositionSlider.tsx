@@ -2,6 +2,7 @@
 // the thumb; the player seeks once, on release, and the dragged value holds until the next
 // build so that the thumb does not jump back before the new position arrives.
 import Slider from '@mui/material/Slider';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useReducer, useRef, type KeyboardEvent } from 'react';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
@@ -49,7 +50,7 @@ export const PositionSlider = memo(function PositionSlider() {
 
   return (
     <div data-part="slider" style={{ position: 'relative', padding: '0 16px 18px' }}>
-      <Slider
+      <BarSlider
         aria-label="Position"
         min={0}
         // A slider from 0 to 0 would place its thumb at 0/0, which no style can show: the
@@ -63,12 +64,6 @@ export const PositionSlider = memo(function PositionSlider() {
         onChangeCommitted={onCommit}
         getAriaValueText={(value) => `${timeText(value)} of ${timeText(max)}`}
         slotProps={{ input: { onKeyDown } }}
-        sx={{
-          display: 'block',
-          py: '14px',
-          '& .MuiSlider-thumb': { width: 14, height: 14 },
-          '& .MuiSlider-rail': { opacity: 0.3 },
-        }}
       />
       <TimeLabel side="left" text={timeText(position)} />
       <TimeLabel side="right" text={timeText(duration - position)} />
@@ -76,21 +71,38 @@ export const PositionSlider = memo(function PositionSlider() {
   );
 });
 
+/**
+ * Styled once, so that a position update does not serialise styles again. The thumb and the bar
+ * move without a transition: one restarted on every position tick keeps the main thread busy
+ * for a movement of a pixel or two (only the focus ring of the thumb fades).
+ */
+const BarSlider = styled(Slider)(({ theme }) => ({
+  display: 'block',
+  padding: '14px 0',
+  '& .MuiSlider-thumb': {
+    width: 14,
+    height: 14,
+    transition: theme.transitions.create('box-shadow', {
+      duration: theme.transitions.duration.shortest,
+    }),
+  },
+  '& .MuiSlider-track': { transition: 'none' },
+  '& .MuiSlider-rail': { opacity: 0.3 },
+}));
+
+const TimeText = styled(Typography)({
+  position: 'absolute',
+  bottom: 0,
+  fontVariantNumeric: 'tabular-nums',
+  opacity: 0.8,
+  '&[data-time="left"]': { left: 16 },
+  '&[data-time="right"]': { right: 16 },
+}) as typeof Typography;
+
 function TimeLabel({ side, text }: { side: 'left' | 'right'; text: string }) {
   return (
-    <Typography
-      variant="caption"
-      component="span"
-      data-time={side}
-      sx={{
-        position: 'absolute',
-        bottom: 0,
-        [side]: 16,
-        fontVariantNumeric: 'tabular-nums',
-        opacity: 0.8,
-      }}
-    >
+    <TimeText variant="caption" component="span" data-time={side}>
       {text}
-    </Typography>
+    </TimeText>
   );
 }

@@ -46,7 +46,17 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
   );
   const [dialogs] = useState(() => new GateDialogsState());
 
-  useEffect(() => whenIdle(preloadScreens), []);
+  // Once the start screen is idle, the other screens' code and the playback code are fetched,
+  // so that opening one does not wait for the network.
+  const { player } = services;
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadScreens();
+        player.prefetch();
+      }),
+    [player],
+  );
 
   useEffect(() => {
     document.title = config.appName;

@@ -4,7 +4,8 @@ import type { AppServices } from '../../app/services.ts';
 import { AppServicesContext } from '../../app/services.ts';
 import type { HistoryPort } from '../../navigation/history-port.ts';
 import type { NavigatorObserver } from '../../navigation/navigator.ts';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import { onFields, useHolderState } from '../../state/react.ts';
 import type { OfflineKeeper } from '../../platform/offline/offline.ts';
 import { AppHost, type GateTiming } from './AppHost.tsx';
 import { RootErrorBoundary } from './RootErrorBoundary.tsx';
@@ -30,12 +31,21 @@ export function RootView({ services, history, breadcrumbs, gates, offline }: Roo
     <RootErrorBoundary onError={services.reportError}>
       <AppServicesContext value={services}>
         <AppHost history={history} breadcrumbs={breadcrumbs} gates={gates} />
-        {offline && (
-          <Suspense fallback={null}>
-            <OfflineNotices keeper={offline} />
-          </Suspense>
-        )}
+        {offline && <OfflineNoticesOnceNeeded keeper={offline} />}
       </AppServicesContext>
     </RootErrorBoundary>
+  );
+}
+
+/** Loads the notices' code with the first notice, and keeps them mounted so they close as usual. */
+function OfflineNoticesOnceNeeded({ keeper }: { readonly keeper: OfflineKeeper }) {
+  const { notice } = useHolderState(keeper, onFields('notice'));
+  const [needed, setNeeded] = useState(false);
+  if (notice !== null && !needed) setNeeded(true);
+  if (!needed && notice === null) return null;
+  return (
+    <Suspense fallback={null}>
+      <OfflineNotices keeper={keeper} />
+    </Suspense>
   );
 }

@@ -3,7 +3,6 @@
 // countdown; on another screen it does nothing. The timer is the app's, so it outlives the screen.
 import Button from '@mui/material/Button';
 import { memo, useState, useSyncExternalStore } from 'react';
-import { useAppServices } from '../../../app/services.ts';
 import type { PlayerViewState } from '../../../audio/player/player-view-state.ts';
 import { onFields, useHolderStateInTransition } from '../../../state/react.ts';
 import { cssColour, withOpacity } from '../../../theme/colour.ts';
@@ -13,6 +12,7 @@ import { GlyphIcon } from '../../common/AppIcon.tsx';
 import { usePlayerHolder } from '../player-context.ts';
 import type { SleepTimer } from '../../../audio/player/sleep-timer.ts';
 import { clockText } from '../time-text.ts';
+import { usePlayerServices } from '../use-player-services.ts';
 import { countdownText } from './countdown-text.ts';
 import { SleepTimerSheet } from './SleepTimerSheet.tsx';
 
@@ -21,7 +21,7 @@ const CANCEL = materialGlyph(0xe139)!;
 const onActive = onFields<PlayerViewState>('isActive');
 
 function useSleepTimer(): SleepTimer {
-  const timer = useAppServices().player.sleepTimer;
+  const timer = usePlayerServices().sleepTimer;
   useSyncExternalStore(
     (onChange) => timer.subscribe(onChange),
     () => timer.snapshot,

@@ -316,6 +316,43 @@ describe('PlaybackHandler queue and transport', () => {
     expect(engine.position).toBe(to);
   });
 
+  it('shows the next entry when the one playing is removed and the next takes its index', async () => {
+    const { handler, engine } = await started(assets(3));
+    await handler.play();
+    await handler.removeEntryAt(0);
+    await settle();
+    expect(engine.currentIndex).toBe(0);
+    expect(handler.currentEntry.value?.title).toBe('Track 1');
+    expect(handler.queue.value).toContain(handler.currentEntry.value);
+  });
+
+  // A quick tap: the engine reports the index of the next child, and in the same turn the order
+  // changes while the index stays. Removing the entry before it shifts the queue only when that
+  // child's number is the higher, as it is one skip further in this shuffle order.
+  it.each([
+    ['shuffle is turned off', 0, (h: PlaybackHandler) => h.setShuffleMode('none')],
+    ['a new shuffle order is drawn', 0, (h: PlaybackHandler) => h.setShuffleMode('all')],
+    [
+      'the entry before it is removed',
+      1,
+      (h: PlaybackHandler) =>
+        h.removeEntryAt(h.engine.shuffleIndices.indexOf(h.engine.currentIndex ?? -1) - 1),
+    ],
+  ])(
+    'shows the entry playing after a skip when %s in the same turn',
+    async (_, skipsFirst, change) => {
+      const { handler, engine } = await started(assets(6));
+      await handler.setShuffleMode('all');
+      for (let i = 0; i < skipsFirst; i += 1) await handler.skipNext();
+      const skipped = handler.skipNext();
+      const index = engine.currentIndex;
+      await Promise.all([skipped, change(handler)]);
+      await settle();
+      expect(engine.currentIndex).toBe(index);
+      expect(handler.currentEntry.value).toBe(engine.sequence[index ?? -1]?.tag);
+    },
+  );
+
   it('does not move for fastForward or rewind while the duration is unknown', async () => {
     const { handler, engine } = await started(assets(2), {
       prepare: (e) => e.holdLoads(),

@@ -256,7 +256,10 @@ export class PlaybackHandler implements SessionHandler {
   private async showCurrent(index: number | null): Promise<void> {
     if (index === null) return;
     // The queue always holds a value; waiting for it defers this by one turn.
-    const queue = await firstValueFrom(this.queue);
+    await firstValueFrom(this.queue);
+    // Read again now, together with the order that maps the index: a shuffle or a removal in
+    // that turn reorders both, and the list handed over above would be the one from before it.
+    const queue = this.queue.value;
     if (queue.length === 0 || this.disposed) return;
     const entry = queue[this.queuePositionOf(index)];
     if (entry) this.currentSubject.next(entry);

@@ -83,7 +83,8 @@ function withLimit(name: string, run: () => Promise<void>): Promise<void> {
 
 /**
  * What must hold between any two operations. The current entry follows the engine's index a
- * turn of the event loop later, so it is only checked once the handler has had time (`settled`).
+ * turn of the event loop later, so it is only checked once the handler has had time (`settled`):
+ * then it is the entry of the child the engine is at, as the player screen shows it.
  */
 function inconsistency(handler: PlaybackHandler, settled: boolean): string | null {
   const { engine } = handler;
@@ -98,9 +99,12 @@ function inconsistency(handler: PlaybackHandler, settled: boolean): string | nul
   if (index !== null && (index < 0 || index >= queue.length)) {
     return `current index ${index} outside a queue of ${queue.length}`;
   }
+  // Entries are compared as records: the same file may stand in the queue more than once.
   const current = handler.currentEntry.value;
-  if (settled && current && !queue.some((e) => e.id === current.id)) {
-    return `current entry not queued`;
+  if (settled && current && !queue.includes(current)) return `current entry not queued`;
+  const playing = index === null ? undefined : engine.sequence[index]?.tag;
+  if (settled && playing && current !== playing) {
+    return `current entry ${current?.title} while ${playing.title} is the current child`;
   }
   const { position, duration } = engine;
   if (position < 0) return `position ${position}`;

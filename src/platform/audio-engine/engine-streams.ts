@@ -70,6 +70,7 @@ export class EngineStreams<T> {
   private readonly durations = new BehaviorSubject<number | null>(null);
   private readonly errors = new Subject<PlaybackEngineError>();
   private published: Published | null = null;
+  private currentChild: AudioSource<T> | undefined;
 
   readonly playbackEventStream: Observable<PlaybackEvent> = this.events.asObservable();
   readonly currentIndexStream: Observable<number | null> = this.index.asObservable();
@@ -90,8 +91,14 @@ export class EngineStreams<T> {
     return this.playingFlag.getValue();
   }
 
-  currentIndex(index: number | null): void {
-    if (this.index.getValue() !== index) this.index.next(index);
+  /**
+   * Reports a change of the current child: of its index, or of the child at that index (the
+   * current one was removed and the next took its place), which listeners must hear as well.
+   */
+  currentIndex(index: number | null, child: AudioSource<T> | undefined): void {
+    if (this.index.getValue() === index && this.currentChild === child) return;
+    this.currentChild = child;
+    this.index.next(index);
   }
 
   playingChanged(playing: boolean): void {

@@ -237,11 +237,15 @@ describe('MediaEngine sequencing', () => {
     await engine.add(engine.createSource('asset:///t9.mp3', 'tag9'));
     expect(engine.sequence.map((s) => s.tag)).toEqual(['tag1', 'tag2', 'tag3', 'tag9']);
     expect([...engine.shuffleIndices].sort()).toEqual([0, 1, 2, 3]);
-    // Removing the current child plays the one after it.
+    // Removing the current child plays the one after it, which takes its index: the index is
+    // reported again, as another child stands at it.
+    const reported: (number | null)[] = [];
+    engine.currentIndexStream.subscribe((index) => reported.push(index));
     await engine.removeAt(1);
     await settle();
     expect(engine.sequence[engine.currentIndex ?? -1]?.tag).toBe('tag3');
     expect(engine.playing).toBe(true);
+    expect(reported).toEqual([1, 1]);
     // Removing the last one in order leaves nothing to play: rest at the first.
     await engine.seek(0, 2);
     await engine.removeAt(2);

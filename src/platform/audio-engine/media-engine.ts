@@ -567,7 +567,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   private setCurrent(index: number | null): void {
     this.current = index;
-    this.streams.currentIndex(index);
+    this.streams.currentIndex(index, index === null ? undefined : this.sources[index]);
   }
 
   private setPlaying(playing: boolean): void {

@@ -139,6 +139,7 @@ test('a broken folder keeps the last good app under an overlay of its problems',
 
 test('a browser that kept a built version of the app on this address gets the preview', async ({
   page,
+  context,
 }) => {
   test.setTimeout(120_000);
   // The built album (the one the other browser tests use), served where the preview will be.
@@ -162,13 +163,26 @@ test('a browser that kept a built version of the app on this address gets the pr
   writeApp(app);
   const second = await runPreview(folder, port);
   try {
+    // The tab the kept copy served finds the preview's worker, which lets go of the address;
+    // the page opened next comes from the preview.
     await page.goto(second.address);
-    await expect(page.getByRole('button', { name: 'Only in the preview' })).toBeVisible({
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? registration?.active?.state ?? 'none';
+        }),
+      )
+      .not.toBe('activated');
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(second.address);
+    await expect(next.getByRole('button', { name: 'Only in the preview' })).toBeVisible({
       timeout: 30_000,
     });
     await expect
       .poll(() =>
-        page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+        next.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
       )
       .toBe(0);
   } finally {

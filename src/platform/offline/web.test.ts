@@ -17,6 +17,7 @@ class FakeWorker extends EventTarget {
 class FakeRegistration extends EventTarget {
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
+  active: FakeWorker | null = null;
   updates = 0;
   async update(): Promise<void> {
     this.updates++;
@@ -76,6 +77,7 @@ describe('WebOfflineKeeper', () => {
     keeper.start();
     await settle();
     expect(container.registered).toEqual(['https://app.example/sw.js']);
+    expect(registration.updates).toBe(0);
     const worker = new FakeWorker();
     registration.found(worker);
     worker.become('installed');
@@ -147,6 +149,15 @@ describe('WebOfflineKeeper', () => {
     await settle();
     expect(register.keeper.state.notice).toEqual({ kind: 'saveFailed' });
     expect(register.errors).toEqual([register.container.failure]);
+  });
+
+  it('looks for a new version at once on a page the kept copy served', async () => {
+    const { keeper, container, registration } = setUp();
+    container.controller = {};
+    registration.active = new FakeWorker();
+    keeper.start();
+    await settle();
+    expect(registration.updates).toBe(1);
   });
 
   it('asks for lasting storage and looks for a new version on each return to the foreground', async () => {

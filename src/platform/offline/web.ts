@@ -93,6 +93,12 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
     registration.addEventListener('updatefound', () => {
       if (registration.installing) this.watchInstall(container, registration.installing);
     });
+    // A page the worker already controls was served from the kept copy: ask at once whether a
+    // new version is out. The browser's own check after a navigation waits until the worker has
+    // been idle a while, which a page busy with its start-up may put off for long.
+    if (container.controller && registration.active) {
+      registration.update().catch(() => undefined);
+    }
     this.resumes =
       this.options.lifecycle?.changes.subscribe((state) => {
         // Offline, the check fails; the next return to the foreground tries again.

@@ -55,6 +55,7 @@ try {
     });
     await (served as { close(): Promise<void> } | null)?.close();
 
+    console.log(`preview, each save → on screen: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
     console.log(
       `preview, save → on screen: median ${median(times).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms (${SAVES} saves)`,
     );

@@ -14,7 +14,7 @@ import { WebHistory } from '../navigation/web-history.ts';
 import { TestAdNetwork } from '../platform/ad-sdk/test-network.ts';
 import type { AssetBundle } from '../platform/assets/assets.ts';
 import { WebAssetBundle } from '../platform/assets/web.ts';
-import { createWebAudioEngine } from '../platform/audio-engine/web.ts';
+import { createGaplessAudioEngine } from '../platform/audio-engine/gapless-web.ts';
 import { MethodChannel } from '../platform/channels/channel.ts';
 import { FLURRY_CHANNEL, WebFlurryHandler } from '../platform/channels/flurry-web.ts';
 import { WebClock } from '../platform/clock/web.ts';
@@ -68,7 +68,10 @@ function webAds(
   });
 }
 
-/** Playback on detached audio elements, mirrored into `navigator.mediaSession` where there is one. */
+/**
+ * Playback on detached audio elements, tracks joined without a gap where the browser can, mirrored
+ * into `navigator.mediaSession` where there is one.
+ */
 function webPlayer(
   appId: string,
   assets: AssetBundle,
@@ -88,7 +91,7 @@ function webPlayer(
   return createPlayerServices({
     appId,
     session,
-    createEngine: () => createWebAudioEngine<MediaEntry>({ assets, clock, random }),
+    createEngine: () => createGaplessAudioEngine<MediaEntry>({ assets, clock, random }),
     platform: device.platform(),
     clock,
     debug: debugPrint,

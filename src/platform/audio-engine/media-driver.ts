@@ -35,6 +35,11 @@ export interface MediaDriver {
   seek(position: number): Promise<void>;
   setRate(rate: number): void;
   setLoopOne(loop: boolean): void;
+  /**
+   * The URL the engine will open when the current one ends, as far as it knows now (null:
+   * none). A driver that can join media may prepare it, so that change has no gap.
+   */
+  preload?(url: string | null): void;
   readonly position: number;
   readonly bufferedPosition: number;
   release(): void;

@@ -29,7 +29,7 @@ describe('mp3Layout', () => {
     const tag = id3v23({ title: 'T', artist: 'A', pictures: [] });
     const layout = mp3Layout(Buffer.concat([tag, withInfo]));
     expect(layout.audioStart).toBe(tag.length + INFO_BYTES);
-    expect(layout.trimStart).toBe(576 + 529);
+    expect(layout.trimStart).toBe(576);
     expect(layout.duration * SAMPLE_RATE).toBeCloseTo(SAMPLES, 6);
     expect(layout.frameCount * 576).toBe(layout.trimStart + SAMPLES + layout.trimEnd);
   });
@@ -43,7 +43,7 @@ describe('mp3Layout', () => {
 
   it('takes the delay and length from an iTunSMPB comment', () => {
     const frames = mp3Layout(bare).frameCount;
-    const value = ` 00000000 00000451 ${(frames * 576 - 1105 - SAMPLES).toString(16)} ${SAMPLES.toString(16).padStart(16, '0')}`;
+    const value = ` 00000000 00000451 ${(frames * 576 - 0x451 - SAMPLES).toString(16)} ${SAMPLES.toString(16).padStart(16, '0')}`;
     const layout = mp3Layout(Buffer.concat([iTunesTag(value), bare]));
     expect(layout.trimStart).toBe(0x451);
     expect(layout.duration * SAMPLE_RATE).toBeCloseTo(SAMPLES, 6);

@@ -10,9 +10,12 @@ export interface Mp3Layout {
   /** Byte offset just past the last whole audio frame. */
   readonly audioEnd: number;
   readonly frameCount: number;
-  /** Samples of the decoded output that come before the music (encoder and decoder delay). */
+  /**
+   * Samples before the music (the encoder's delay), counted as the LAME tag counts them: on a
+   * decoder's output once the decoder's own delay (529 samples) is taken out, as players do.
+   */
   readonly trimStart: number;
-  /** Samples of the decoded output after the music (encoder padding). */
+  /** Samples after the music (the encoder's padding), counted the same way. */
   readonly trimEnd: number;
   /** Seconds of music: the decoded output without the trimmed samples. */
   readonly duration: number;
@@ -22,8 +25,6 @@ export class Mp3LayoutError extends Error {
   override readonly name = 'Mp3LayoutError';
 }
 
-/** A standard MP3 decoder's synthesis filter delays its output by this many samples. */
-const DECODER_DELAY = 529;
 /** Frames in a row that must chain for a sync word to count as the start of the audio. */
 const CHAIN = 3;
 
@@ -56,7 +57,7 @@ export function frameHeaderAt(bytes: Uint8Array, at: number): FrameHeader | null
   const kbps = (mpeg1 ? BITRATES_V1 : BITRATES_V2)[bitrateIndex] as number;
   const padding = (b2 >> 1) & 1;
   const length = Math.floor(((mpeg1 ? 144 : 72) * kbps * 1000) / sampleRate) + padding;
-  const mono = ((bytes[at + 3] as number) >> 6) === 3;
+  const mono = (bytes[at + 3] as number) >> 6 === 3;
   const sideInfo = mpeg1 ? (mono ? 17 : 32) : mono ? 9 : 17;
   return { length, sampleRate, samplesPerFrame: mpeg1 ? 1152 : 576, sideInfoEnd: 4 + sideInfo };
 }
@@ -122,8 +123,7 @@ function firstFrame(bytes: Uint8Array, from: number): number | null {
 
 /**
  * The Info/Xing frame LAME writes first: a frame of silence carrying the stream's facts. Its
- * LAME extension holds the encoder delay and padding (12 bits each); a decoder adds its own
- * delay on top of the encoder's, and the padding already covers that at the end.
+ * LAME extension holds the encoder delay and padding (12 bits each).
  */
 function infoTag(
   bytes: Uint8Array,
@@ -149,23 +149,18 @@ function infoTag(
   const b2 = bytes[at + 23] as number;
   const delay = (b0 << 4) | (b1 >> 4);
   const padding = ((b1 & 0x0f) << 8) | b2;
-  return {
-    gapless: {
-      start: delay + DECODER_DELAY,
-      end: Math.max(0, padding - DECODER_DELAY),
-    },
-  };
+  return { gapless: { start: delay, end: padding } };
 }
 
 /**
  * iTunes's gapless comment (ID3v2 COMM "iTunSMPB"): hexadecimal words, the second the priming
- * samples, the third the padding, the fourth the length of the music. Its counts are of the
- * decoded output, so no decoder delay is added.
+ * samples, the third the padding, the fourth the length of the music. The priming is taken as
+ * LAME's delay is: what the encoder put before the music.
  */
 function iTunesGapless(bytes: Uint8Array, tagEnd: number, decoded: number): Trim | null {
   const major = bytes[3] as number;
   if (tagEnd === 0 || (major !== 3 && major !== 4)) return null;
-  for (let at = 10; at + 10 <= tagEnd; ) {
+  for (let at = 10; at + 10 <= tagEnd;) {
     const id = ascii(bytes, at, 4);
     const size = major === 4 ? syncsafe(bytes, at + 4) : uint32(bytes, at + 4);
     if (!/^[A-Z0-9]{4}$/.test(id) || size <= 0) return null;
@@ -175,7 +170,8 @@ function iTunesGapless(bytes: Uint8Array, tagEnd: number, decoded: number): Trim
       if (match) {
         const start = parseInt(match[1] as string, 16);
         const length = parseInt(match[3] as string, 16);
-        if (length > 0 && start + length <= decoded) return { start, end: decoded - start - length };
+        if (length > 0 && start + length <= decoded)
+          return { start, end: decoded - start - length };
       }
     }
     at += 10 + size;

@@ -1,0 +1,444 @@
+// A media driver that joins MP3 tracks without a gap: each track's frames go into one
+// SourceBuffer on one media time line, cut to the music by their encoder delay and padding,
+// and the next track is appended ahead of its start, so the element never changes its source.
+import type { MediaDriver, MediaSink, PlayOutcome } from './media-driver.ts';
+import { bufferedEnd, failureOf, letGo, playOutcome } from './media-element-facts.ts';
+import { mp3Layout, type Mp3Layout } from './mp3-layout.ts';
+
+/** The constructor of `MediaSource` or of Safari's `ManagedMediaSource`. */
+export type MediaSourceClass = new () => MediaSource;
+
+export interface SourceBufferDriverOptions {
+  readonly mediaSource: MediaSourceClass;
+  /** A URL whose bytes cannot be fetched (a host without CORS): to be played some other way. */
+  readonly unfetchable: (url: string, position: number) => void;
+}
+
+const MIME = 'audio/mpeg';
+/** How close to a track's end counts as its end: the element may stop a hair before. */
+const END_SLACK_S = 0.004;
+
+/** One track on the media time line; `duration` and `start` are seconds. */
+interface Segment {
+  readonly url: string;
+  readonly start: number;
+  state: 'loading' | 'ready' | 'failed';
+  duration: number;
+}
+
+export class SourceBufferDriver implements MediaDriver {
+  private sink: MediaSink | null = null;
+  private source: MediaSource | null = null;
+  private buffer: Promise<SourceBuffer> | null = null;
+  /** Raised by every new time line and by `close`; work for an older one is dropped. */
+  private generation = 0;
+  private segments: Segment[] = [];
+  private current: Segment | null = null;
+  /** Where to start in the current track once its frames are in (milliseconds). */
+  private startPosition = 0;
+  private endReported = false;
+  private loopOne = false;
+  private nextUrl: string | null = null;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private seekWaiters: (() => void)[] = [];
+  /** SourceBuffer operations, one at a time: a buffer refuses work while updating. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners: readonly (readonly [string, () => void])[];
+
+  constructor(
+    private readonly element: HTMLAudioElement,
+    private readonly options: SourceBufferDriverOptions,
+  ) {
+    element.preload = 'auto';
+    // Safari opens a ManagedMediaSource only for an element that cannot go to AirPlay.
+    element.disableRemotePlayback = true;
+    const report = (fn: (sink: MediaSink) => void) => () => {
+      if (this.current?.state === 'ready' && this.sink) fn(this.sink);
+    };
+    const reportPlaying = report((sink) => sink.playingChanged(!element.paused));
+    const progressed = report((sink) => {
+      sink.progressed();
+      this.watchEnd();
+    });
+    this.listeners = [
+      ['canplay', report((sink) => sink.processing('ready'))],
+      ['waiting', report((sink) => sink.processing('buffering'))],
+      [
+        'playing',
+        report((sink) => {
+          sink.processing('ready');
+          sink.playingChanged(!element.paused);
+          this.watchEnd();
+        }),
+      ],
+      ['play', reportPlaying],
+      // The element pauses at the end of the whole time line; the track's end is reported apart.
+      ['pause', () => (element.ended ? this.watchEnd() : reportPlaying())],
+      ['ended', () => this.watchEnd()],
+      ['error', () => this.onError()],
+      [
+        'seeked',
+        () => {
+          this.resolveSeeks();
+          report((sink) => {
+            const ready = element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+            sink.processing(ready ? 'ready' : 'buffering');
+          })();
+          progressed();
+        },
+      ],
+      ['timeupdate', progressed],
+      ['progress', progressed],
+      ['ratechange', progressed],
+    ];
+    for (const [type, listener] of this.listeners) element.addEventListener(type, listener);
+  }
+
+  connect(sink: MediaSink): void {
+    this.sink = sink;
+  }
+
+  open(url: string, position: number): void {
+    // The engine names what follows this one right after.
+    this.nextUrl = null;
+    const next = this.current ? this.segments[this.segments.indexOf(this.current) + 1] : undefined;
+    if (next && next.url === url && next.state !== 'failed') this.adopt(next, position);
+    else this.startTimeLine(url, position);
+  }
+
+  /** The URL the engine will open when the current track ends; it is appended ahead. */
+  preload(url: string | null): void {
+    this.nextUrl = url;
+    this.syncNext();
+  }
+
+  close(): void {
+    this.generation += 1;
+    this.clearEndTimer();
+    this.resolveSeeks();
+    this.segments = [];
+    this.current = null;
+    this.source = null;
+    this.buffer = null;
+    this.queue = Promise.resolve();
+    letGo(this.element);
+  }
+
+  async play(): Promise<PlayOutcome> {
+    return playOutcome(this.element);
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  seek(position: number): Promise<void> {
+    const current = this.current;
+    if (!current) return Promise.resolve();
+    if (current.state !== 'ready') {
+      this.startPosition = position;
+      return Promise.resolve();
+    }
+    this.endReported = false;
+    return new Promise((resolve) => {
+      this.seekWaiters.push(resolve);
+      this.element.currentTime = current.start + Math.min(position / 1000, current.duration);
+    });
+  }
+
+  setRate(rate: number): void {
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+  }
+
+  setLoopOne(loop: boolean): void {
+    this.loopOne = loop;
+    this.syncNext();
+  }
+
+  get position(): number {
+    const current = this.current;
+    if (!current) return 0;
+    if (current.state !== 'ready') return this.startPosition;
+    return Math.max(0, (this.element.currentTime - current.start) * 1000);
+  }
+
+  get bufferedPosition(): number {
+    const current = this.current;
+    if (current?.state !== 'ready') return 0;
+    const end = bufferedEnd(this.element);
+    if (end === null) return 0;
+    return Math.max(0, Math.min(end, current.start + current.duration) - current.start) * 1000;
+  }
+
+  release(): void {
+    this.close();
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.sink = null;
+  }
+
+  /** A new, empty time line with `url` at its start: a jump the tracks before cannot join. */
+  private startTimeLine(url: string, position: number): void {
+    this.close();
+    const generation = this.generation;
+    const source = new this.options.mediaSource();
+    this.source = source;
+    const objectUrl = URL.createObjectURL(source);
+    this.buffer = new Promise((resolve) => {
+      source.addEventListener(
+        'sourceopen',
+        () => {
+          URL.revokeObjectURL(objectUrl);
+          if (generation !== this.generation) return;
+          const buffer = source.addSourceBuffer(MIME);
+          // MPEG audio carries no time stamps, so the buffer must lay them out in sequence.
+          buffer.mode = 'sequence';
+          resolve(buffer);
+        },
+        { once: true },
+      );
+    });
+    // Loading a source resets playbackRate to defaultPlaybackRate, which carries the rate over.
+    this.element.src = objectUrl;
+    const segment: Segment = { url, start: 0, state: 'loading', duration: 0 };
+    this.segments = [segment];
+    this.current = segment;
+    this.startPosition = position;
+    this.endReported = false;
+    void this.load(segment, generation);
+  }
+
+  /** Makes an appended track the current one: the media is already there, or on its way. */
+  private adopt(segment: Segment, position: number): void {
+    const index = this.segments.indexOf(segment);
+    this.current = segment;
+    this.startPosition = position;
+    this.endReported = false;
+    this.resolveSeeks();
+    if (segment.state === 'ready') this.began(segment);
+    // What was played before is no longer needed; the time line keeps its numbers.
+    const played = this.segments.slice(0, index);
+    this.segments = this.segments.slice(index);
+    if (played.length > 0) {
+      this.withBuffer((b) => this.remove(b, 0, segment.start)).catch(() => undefined);
+    }
+    this.syncNext();
+  }
+
+  /** The current track's frames are in: seek to where it starts and tell the engine. */
+  private began(segment: Segment): void {
+    const generation = this.generation;
+    const start = segment.start + Math.min(this.startPosition / 1000, segment.duration);
+    const playingOn = Math.abs(this.element.currentTime - start) < 0.05;
+    if (!playingOn) this.element.currentTime = start;
+    this.startPosition = 0;
+    // Reported a turn later, as an element reports a new source's facts after `open`.
+    queueMicrotask(() => {
+      const sink = this.sink;
+      if (!sink || generation !== this.generation || this.current !== segment) return;
+      sink.metadataLoaded(segment.duration * 1000);
+      if (this.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) sink.processing('ready');
+      sink.playingChanged(!this.element.paused);
+      this.watchEnd();
+    });
+  }
+
+  private async load(segment: Segment, generation: number): Promise<void> {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      const response = await fetch(segment.url);
+      if (!response.ok) throw new FetchError(`HTTP ${response.status} for the track`);
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // fetch rejects with a TypeError when the host refuses CORS (or cannot be reached).
+      if (error instanceof TypeError && segment === this.current) {
+        this.options.unfetchable(segment.url, this.startPosition);
+        return;
+      }
+      this.segmentFailed(segment, 'network', messageOf(error));
+      return;
+    }
+    let layout: Mp3Layout;
+    try {
+      layout = mp3Layout(bytes);
+    } catch (error) {
+      if (generation === this.generation) this.segmentFailed(segment, 'decode', messageOf(error));
+      return;
+    }
+    try {
+      await this.withBuffer((buffer) => this.append(buffer, segment, bytes, layout));
+    } catch (error) {
+      if (generation === this.generation) this.segmentFailed(segment, 'decode', messageOf(error));
+      return;
+    }
+    if (generation !== this.generation || segment.state !== 'loading') return;
+    segment.state = 'ready';
+    segment.duration = layout.duration;
+    if (segment === this.current) this.began(segment);
+    this.syncNext();
+  }
+
+  /**
+   * Places the track's music at `segment.start`: the time stamp offset moves its decoded
+   * output back by the encoder delay, and the append window drops the delay and the padding.
+   */
+  private async append(
+    buffer: SourceBuffer,
+    segment: Segment,
+    bytes: Uint8Array<ArrayBuffer>,
+    layout: Mp3Layout,
+  ): Promise<void> {
+    // Setting the offset reopens a source that was ended (abort refuses an ended source).
+    buffer.timestampOffset = segment.start;
+    // A new file: the parser must not carry over half a frame of the previous one.
+    buffer.abort();
+    buffer.appendWindowStart = segment.start;
+    // A frame reaching past the window's end is dropped whole (only the start is cut to the
+    // sample), so the window ends with the frame that holds the last of the music; the next
+    // track's first frame then cuts that frame's padding off where it overlaps it.
+    const { trimStart, samplesPerFrame, sampleRate } = layout;
+    const musicEnd = trimStart + layout.duration * sampleRate;
+    const frameEnd = Math.ceil(musicEnd / samplesPerFrame - 1e-9) * samplesPerFrame;
+    buffer.appendWindowEnd = segment.start + (frameEnd - trimStart) / sampleRate;
+    // Chromium's MPEG audio parser already drops the decoder's own delay (529 samples), so
+    // only the encoder's delay is left to move back.
+    buffer.timestampOffset = segment.start - layout.trimStart / layout.sampleRate;
+    // Only the audio frames: an ID3 tag or an Info frame would be decoded as a frame of noise.
+    await this.run(buffer, () =>
+      buffer.appendBuffer(bytes.subarray(layout.audioStart, layout.audioEnd)),
+    );
+  }
+
+  private segmentFailed(segment: Segment, code: 'network' | 'decode', message: string): void {
+    segment.state = 'failed';
+    if (segment === this.current) this.sink?.failed({ code, message });
+    else this.syncNext();
+  }
+
+  /** Keeps the track after the current one the one that is to follow it. */
+  private syncNext(): void {
+    const current = this.current;
+    if (current?.state !== 'ready') return;
+    const wanted = this.loopOne ? current.url : this.nextUrl;
+    const index = this.segments.indexOf(current);
+    const after = this.segments[index + 1];
+    const end = current.start + current.duration;
+    if (after && after.url === wanted) {
+      // A next track that failed to load is not fetched again: the engine hears of it on `open`.
+      if (after.state === 'failed') this.endWhenIdle();
+      return;
+    }
+    if (after) {
+      this.segments = this.segments.slice(0, index + 1);
+      this.withBuffer((b) => this.remove(b, end, Number.POSITIVE_INFINITY)).catch(() => undefined);
+    }
+    if (wanted === null) {
+      this.endWhenIdle();
+      return;
+    }
+    const segment: Segment = { url: wanted, start: end, state: 'loading', duration: 0 };
+    this.segments.push(segment);
+    void this.load(segment, this.generation);
+  }
+
+  /** Reports the end of the current track, or, looping one, moves on to its copy unheard. */
+  private watchEnd(): void {
+    this.clearEndTimer();
+    const current = this.current;
+    if (current?.state !== 'ready' || this.endReported) return;
+    const end = current.start + current.duration;
+    const left = end - this.element.currentTime;
+    if (left > END_SLACK_S && !this.element.ended) {
+      if (!this.element.paused) {
+        const rate = this.element.playbackRate || 1;
+        this.endTimer = setTimeout(() => this.watchEnd(), (left * 1000) / rate);
+      }
+      return;
+    }
+    const next = this.segments[this.segments.indexOf(current) + 1];
+    if (this.loopOne && next?.state === 'ready' && next.url === current.url) {
+      this.adopt(next, 0);
+      this.sink?.progressed();
+      return;
+    }
+    this.endReported = true;
+    this.sink?.ended();
+  }
+
+  private clearEndTimer(): void {
+    if (this.endTimer !== null) clearTimeout(this.endTimer);
+    this.endTimer = null;
+  }
+
+  /** Nothing more will come: ending the stream lets the element play to its very end. */
+  private endWhenIdle(): void {
+    void this.withBuffer(async (buffer) => {
+      if (this.source?.readyState === 'open' && !buffer.updating) this.source.endOfStream();
+    }).catch(() => undefined);
+  }
+
+  private async remove(buffer: SourceBuffer, from: number, to: number): Promise<void> {
+    if (to <= from) return;
+    await this.run(buffer, () => buffer.remove(from, to));
+  }
+
+  /** Runs work on the current time line's buffer after the work queued before it. */
+  private withBuffer<R>(work: (buffer: SourceBuffer) => Promise<R>): Promise<R> {
+    const buffer = this.buffer;
+    const generation = this.generation;
+    if (!buffer) return Promise.reject(new Error('No media source'));
+    const next = this.queue.then(async () => {
+      const ready = await buffer;
+      if (generation !== this.generation) throw new Error('Superseded');
+      return work(ready);
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Starts one buffer operation and waits until the buffer is done with it. */
+  private run(buffer: SourceBuffer, start: () => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const done = () => {
+        buffer.removeEventListener('updateend', done);
+        buffer.removeEventListener('error', failed);
+        resolve();
+      };
+      const failed = () => {
+        buffer.removeEventListener('updateend', done);
+        buffer.removeEventListener('error', failed);
+        reject(new Error('The media source refused the track'));
+      };
+      buffer.addEventListener('updateend', done);
+      buffer.addEventListener('error', failed);
+      try {
+        start();
+      } catch (error) {
+        buffer.removeEventListener('updateend', done);
+        buffer.removeEventListener('error', failed);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private onError(): void {
+    this.resolveSeeks();
+    const failure = failureOf(this.element);
+    if (this.current && this.sink && failure) this.sink.failed(failure);
+  }
+
+  private resolveSeeks(): void {
+    const waiters = this.seekWaiters;
+    this.seekWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}
+
+class FetchError extends Error {
+  override readonly name = 'FetchError';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

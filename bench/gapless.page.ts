@@ -91,6 +91,7 @@ async function run(driver: DriverName): Promise<GapRun> {
       .filter(([start, length]) => start > 0 && start + length < samples.length)
       .map(([start, length]) => [ms(start), ms(length)] as const);
     boundaries.push({ boundary: index, runs, lengthMs: ms(samples.length) });
+    if (index % 10 === 9) console.log(`${driver}: ${index + 1} boundaries recorded`);
   }
   await engine.release();
   return { driver, boundaries, failures };

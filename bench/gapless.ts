@@ -69,6 +69,7 @@ const ms = (value: number) => `${value.toFixed(1)}`.padStart(7);
 
 async function main(): Promise<void> {
   const own = ownSilence();
+  console.log(`own silence of ${own.length} tracks computed`);
   const server = await createServer({
     root: PROJECT_ROOT,
     configFile: false,
@@ -84,6 +85,8 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
+    page.on('console', (message) => console.log(`  page: ${message.text()}`));
+    page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
     const address = server.resolvedUrls?.local[0] ?? '';
     await page.goto(new URL(PAGE, address).href);
     await page.waitForFunction(() => 'runGapBench' in window, null, { timeout: 60_000 });

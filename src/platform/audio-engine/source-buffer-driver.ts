@@ -24,6 +24,8 @@ interface Segment {
   readonly start: number;
   state: 'loading' | 'ready' | 'failed';
   duration: number;
+  /** The engine has heard this track's metadata; until then positions are the start one. */
+  announced: boolean;
 }
 
 export class SourceBufferDriver implements MediaDriver {
@@ -53,7 +55,7 @@ export class SourceBufferDriver implements MediaDriver {
     // Safari opens a ManagedMediaSource only for an element that cannot go to AirPlay.
     element.disableRemotePlayback = true;
     const report = (fn: (sink: MediaSink) => void) => () => {
-      if (this.current?.state === 'ready' && this.sink) fn(this.sink);
+      if (this.current?.announced && this.sink) fn(this.sink);
     };
     const reportPlaying = report((sink) => sink.playingChanged(!element.paused));
     const progressed = report((sink) => {
@@ -135,7 +137,7 @@ export class SourceBufferDriver implements MediaDriver {
   seek(position: number): Promise<void> {
     const current = this.current;
     if (!current) return Promise.resolve();
-    if (current.state !== 'ready') {
+    if (!current.announced) {
       this.startPosition = position;
       return Promise.resolve();
     }
@@ -159,13 +161,13 @@ export class SourceBufferDriver implements MediaDriver {
   get position(): number {
     const current = this.current;
     if (!current) return 0;
-    if (current.state !== 'ready') return this.startPosition;
+    if (!current.announced) return this.startPosition;
     return Math.max(0, (this.element.currentTime - current.start) * 1000);
   }
 
   get bufferedPosition(): number {
     const current = this.current;
-    if (current?.state !== 'ready') return 0;
+    if (!current?.announced) return 0;
     const end = bufferedEnd(this.element);
     if (end === null) return 0;
     return Math.max(0, Math.min(end, current.start + current.duration) - current.start) * 1000;
@@ -200,7 +202,7 @@ export class SourceBufferDriver implements MediaDriver {
     });
     // Loading a source resets playbackRate to defaultPlaybackRate, which carries the rate over.
     this.element.src = objectUrl;
-    const segment: Segment = { url, start: 0, state: 'loading', duration: 0 };
+    const segment: Segment = { url, start: 0, state: 'loading', duration: 0, announced: false };
     this.segments = [segment];
     this.current = segment;
     this.startPosition = position;
@@ -228,19 +230,22 @@ export class SourceBufferDriver implements MediaDriver {
   /** The current track's frames are in: seek to where it starts and tell the engine. */
   private began(segment: Segment): void {
     const generation = this.generation;
-    const start = segment.start + Math.min(this.startPosition / 1000, segment.duration);
-    const playingOn = Math.abs(this.element.currentTime - start) < 0.05;
-    if (!playingOn) this.element.currentTime = start;
-    this.startPosition = 0;
-    // Reported a turn later, as an element reports a new source's facts after `open`.
-    queueMicrotask(() => {
+    const announce = () => {
       const sink = this.sink;
       if (!sink || generation !== this.generation || this.current !== segment) return;
+      const start = segment.start + Math.min(this.startPosition / 1000, segment.duration);
+      if (Math.abs(this.element.currentTime - start) >= 0.05) this.element.currentTime = start;
+      this.startPosition = 0;
+      segment.announced = true;
       sink.metadataLoaded(segment.duration * 1000);
       if (this.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) sink.processing('ready');
       sink.playingChanged(!this.element.paused);
       this.watchEnd();
-    });
+    };
+    // A position cannot be set before the element has the metadata of a new time line; on a
+    // joined track it has, and the facts come a turn later, as an element reports after `open`.
+    if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) queueMicrotask(announce);
+    else this.element.addEventListener('loadedmetadata', announce, { once: true });
   }
 
   private async load(segment: Segment, generation: number): Promise<void> {
@@ -337,7 +342,13 @@ export class SourceBufferDriver implements MediaDriver {
       this.endWhenIdle();
       return;
     }
-    const segment: Segment = { url: wanted, start: end, state: 'loading', duration: 0 };
+    const segment: Segment = {
+      url: wanted,
+      start: end,
+      state: 'loading',
+      duration: 0,
+      announced: false,
+    };
     this.segments.push(segment);
     void this.load(segment, this.generation);
   }
@@ -346,7 +357,7 @@ export class SourceBufferDriver implements MediaDriver {
   private watchEnd(): void {
     this.clearEndTimer();
     const current = this.current;
-    if (current?.state !== 'ready' || this.endReported) return;
+    if (!current?.announced || this.endReported) return;
     const end = current.start + current.duration;
     const left = end - this.element.currentTime;
     if (left > END_SLACK_S && !this.element.ended) {

@@ -18,14 +18,19 @@ export interface BoundaryRecording {
   readonly lengthMs: number;
 }
 
+/** Milliseconds of silence at the start and at the end of a track's own decoded audio. */
+export interface OwnSilence {
+  readonly head: number;
+  readonly tail: number;
+}
+
 export interface GapRun {
   readonly driver: DriverName;
   readonly boundaries: readonly BoundaryRecording[];
   readonly failures: readonly string[];
 }
 
-/** How much of a track's end is played before its boundary, and of the next after it. */
-const LEAD_MS = 700;
+/** How much of the next track is played after each boundary. */
 const TAIL_MS = 500;
 /** Quieter than this counts as silence (-60 dBFS). */
 export const SILENCE = 0.001;
@@ -53,7 +58,8 @@ function engineOf(driver: DriverName, element: HTMLAudioElement): AudioEngine<st
     : createWebAudioEngine<string>(options);
 }
 
-async function run(driver: DriverName): Promise<GapRun> {
+/** `leads`: how much of each track's end to play before its boundary (ms). */
+async function run(driver: DriverName, leads: readonly number[]): Promise<GapRun> {
   const element = new Audio();
   const capture = await captureElement(element);
   const engine = engineOf(driver, element);
@@ -67,13 +73,14 @@ async function run(driver: DriverName): Promise<GapRun> {
     await engine.seek(0, index);
     await until(`track ${index}`, () => engine.currentIndex === index && engine.duration !== null);
     const duration = engine.duration ?? 0;
-    await engine.seek(duration - LEAD_MS);
+    const lead = leads[index] ?? 1000;
+    await engine.seek(duration - lead);
     if (driver === 'joined') {
       // The next track is appended ahead, as it is long before the end when listening.
       await until('the next track appended', () => {
         const { buffered } = element;
         const end = buffered.length > 0 ? buffered.end(buffered.length - 1) : 0;
-        return end > element.currentTime + (LEAD_MS + 300) / 1000;
+        return end > element.currentTime + (lead + 300) / 1000;
       });
     }
     capture.start();
@@ -102,9 +109,32 @@ async function warm(): Promise<void> {
   for (const location of locations) await (await fetch(assets.url(location))).arrayBuffer();
 }
 
+/**
+ * The silence each file has at its ends, from Chromium's own decoding of it (which cuts the
+ * encoder delay and padding its LAME header names, to the sample), at the file's rate.
+ */
+async function ownSilence(): Promise<OwnSilence[]> {
+  const context = new OfflineAudioContext(1, 1, 22_050);
+  const out: OwnSilence[] = [];
+  for (const location of locations) {
+    const bytes = await (await fetch(assets.url(location))).arrayBuffer();
+    const decoded = await context.decodeAudioData(bytes);
+    const samples = decoded.getChannelData(0);
+    const quiet = (i: number) => Math.abs(samples[i] as number) < SILENCE;
+    let head = 0;
+    while (head < samples.length && quiet(head)) head += 1;
+    let tail = 0;
+    while (tail < samples.length && quiet(samples.length - 1 - tail)) tail += 1;
+    const ms = (n: number) => (n / decoded.sampleRate) * 1000;
+    out.push({ head: ms(head), tail: ms(tail) });
+  }
+  return out;
+}
+
 Object.assign(window, {
-  runGapBench: async (driver: DriverName) => {
+  runGapBench: async (driver: DriverName, leads: readonly number[]) => {
     await warm();
-    return run(driver);
+    return run(driver, leads);
   },
+  ownSilence,
 });

@@ -2,28 +2,21 @@
 // recorded through Web Audio, with today's source switch and the joined SourceBuffer driver.
 //
 // Run: npx tsx bench/gapless.ts
-// Read: per boundary, the silence the files themselves have there (from the generator's own
-// samples: the end of one track and the start of the next), and for each driver the silence
-// recorded and what it adds beyond the files' own. Target: at most 5 ms added at every boundary
+// Read: per boundary, the silence the files themselves have there (the end of one track and the
+// start of the next, from Chromium's decoding of each file), and for each driver the silence
+// recorded there and what it adds beyond the files' own (-60 dBFS and below counts as silence). Target: at most 5 ms added at every boundary
 // with the joined driver; the source switch is printed beside it for reference.
 import { chromium } from '@playwright/test';
 import { createServer, type Plugin } from 'vite';
-import { planMedia } from '../tools/media/asset-plan.ts';
-import { withBridge } from '../tools/media/bridge.ts';
-import { composePiece } from '../tools/media/composition.ts';
-import { readAppJson } from '../tools/media/generate.ts';
-import { SAMPLE_RATE } from '../tools/media/mp3.ts';
 import { JOINED_PAIR_FIRST } from '../tools/media/special-tracks.ts';
-import { renderPiece } from '../tools/media/synth.ts';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';
 import { PROJECT_ROOT } from '../tools/vite-app.ts';
-import type { BoundaryRecording, DriverName, GapRun } from './gapless.page.ts';
+import type { BoundaryRecording, DriverName, GapRun, OwnSilence } from './gapless.page.ts';
 
 const TARGET_MS = 5;
-const SILENCE = 0.001;
 const PAGE = '/gapless.html';
-/** Where in a recording the boundary falls: after the lead of the earlier track (ms). */
-const LEAD_MS = 700;
+/** The end of a track played before its boundary: its own closing silence and this much more. */
+const LEAD_BEYOND_SILENCE_MS = 500;
 
 function benchPage(): Plugin {
   return {
@@ -40,36 +33,20 @@ function benchPage(): Plugin {
   };
 }
 
-/** Milliseconds of silence at the end and at the start of each track, from its own samples. */
-function ownSilence(): { readonly head: number; readonly tail: number }[] {
-  const tracks = planMedia(readAppJson(`${PROJECT_ROOT}/apps/album`)).filter(
-    (a) => a.type === 'track',
-  );
-  return tracks.map((track) => {
-    const index = track.index;
-    const pcm = withBridge(index, renderPiece(composePiece(index), SAMPLE_RATE), SAMPLE_RATE);
-    const loud = (i: number) => Math.abs(pcm[i] as number) / 32768 >= SILENCE;
-    let head = 0;
-    while (head < pcm.length && !loud(head)) head += 1;
-    let tail = 0;
-    while (tail < pcm.length && !loud(pcm.length - 1 - tail)) tail += 1;
-    return { head: (head / SAMPLE_RATE) * 1000, tail: (tail / SAMPLE_RATE) * 1000 };
-  });
-}
-
-/** The recorded silence at the boundary: the longest quiet run near where it falls. */
-function recordedGap(recording: BoundaryRecording): number {
-  const near = recording.runs.filter(
-    ([start, length]) => start < LEAD_MS + 400 && start + length > LEAD_MS - 400,
-  );
+/**
+ * The recorded silence at the boundary: the longest quiet run where the files' own silence
+ * around it falls (the boundary is `lead` ms into the recording, give or take the start).
+ */
+function recordedGap(recording: BoundaryRecording, lead: number, own: OwnSilence[]): number {
+  const from = lead - (own[recording.boundary]?.tail ?? 0) - 150;
+  const to = lead + (own[recording.boundary + 1]?.head ?? 0) + 150;
+  const near = recording.runs.filter(([start, length]) => start < to && start + length > from);
   return Math.max(0, ...near.map(([, length]) => length));
 }
 
 const ms = (value: number) => `${value.toFixed(1)}`.padStart(7);
 
 async function main(): Promise<void> {
-  const own = ownSilence();
-  console.log(`own silence of ${own.length} tracks computed`);
   const server = await createServer({
     root: PROJECT_ROOT,
     configFile: false,
@@ -90,14 +67,20 @@ async function main(): Promise<void> {
     const address = server.resolvedUrls?.local[0] ?? '';
     await page.goto(new URL(PAGE, address).href);
     await page.waitForFunction(() => 'runGapBench' in window, null, { timeout: 60_000 });
+    const own = await page.evaluate(() =>
+      (window as unknown as { ownSilence: () => Promise<OwnSilence[]> }).ownSilence(),
+    );
+    const leads = own.map((o) => Math.ceil(o.tail) + LEAD_BEYOND_SILENCE_MS);
     const runs = new Map<DriverName, GapRun>();
     for (const driver of ['switch', 'joined'] as const) {
       const run = await page.evaluate(
-        (name) =>
-          (window as unknown as { runGapBench: (d: DriverName) => Promise<GapRun> }).runGapBench(
-            name,
-          ),
-        driver,
+        ([name, times]) =>
+          (
+            window as unknown as {
+              runGapBench: (d: DriverName, leads: readonly number[]) => Promise<GapRun>;
+            }
+          ).runGapBench(name, times),
+        [driver, leads] as const,
       );
       runs.set(driver, run);
     }
@@ -110,8 +93,9 @@ async function main(): Promise<void> {
     for (const [i, recording] of joined.boundaries.entries()) {
       const inherent = (own[i]?.tail ?? 0) + (own[i + 1]?.head ?? 0);
       const before = switched.boundaries[i];
-      const switchGap = before ? recordedGap(before) : Number.NaN;
-      const joinedGap = recordedGap(recording);
+      const lead = leads[i] ?? 0;
+      const switchGap = before ? recordedGap(before, lead, own) : Number.NaN;
+      const joinedGap = recordedGap(recording, lead, own);
       const switchAdded = Math.max(0, switchGap - inherent);
       const joinedAdded = Math.max(0, joinedGap - inherent);
       worst = Math.max(worst, joinedAdded);

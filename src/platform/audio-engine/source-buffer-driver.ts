@@ -4,6 +4,7 @@
 import type { MediaDriver, MediaSink, PlayOutcome } from './media-driver.ts';
 import { bufferedEnd, failureOf, letGo, playOutcome } from './media-element-facts.ts';
 import { mp3Layout, type Mp3Layout } from './mp3-layout.ts';
+import { appendTrack, bufferOperation } from './source-buffer-ops.ts';
 
 /** The constructor of `MediaSource` or of Safari's `ManagedMediaSource`. */
 export type MediaSourceClass = new () => MediaSource;
@@ -15,6 +16,11 @@ export interface SourceBufferDriverOptions {
 }
 
 const MIME = 'audio/mpeg';
+/**
+ * Larger files play through the element instead: a track is appended whole, and Chromium keeps
+ * at most about 12 MB of audio in a SourceBuffer, which must hold the current and the next.
+ */
+const MAX_JOINED_BYTES = 5 * 1024 * 1024;
 /** How close to a track's end counts as its end: the element may stop a hair before. */
 const END_SLACK_S = 0.004;
 
@@ -253,12 +259,20 @@ export class SourceBufferDriver implements MediaDriver {
     try {
       const response = await fetch(segment.url);
       if (!response.ok) throw new FetchError(`HTTP ${response.status} for the track`);
+      if (Number(response.headers.get('content-length')) > MAX_JOINED_BYTES) {
+        throw new TypeError('Too large to join');
+      }
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       if (generation !== this.generation) return;
       // fetch rejects with a TypeError when the host refuses CORS (or cannot be reached).
-      if (error instanceof TypeError && segment === this.current) {
-        this.options.unfetchable(segment.url, this.startPosition);
+      if (error instanceof TypeError) {
+        if (segment === this.current) this.options.unfetchable(segment.url, this.startPosition);
+        else {
+          // Not joined ahead; opening it later hands it over.
+          segment.state = 'failed';
+          this.syncNext();
+        }
         return;
       }
       this.segmentFailed(segment, 'network', messageOf(error));
@@ -272,7 +286,7 @@ export class SourceBufferDriver implements MediaDriver {
       return;
     }
     try {
-      await this.withBuffer((buffer) => this.append(buffer, segment, bytes, layout));
+      await this.withBuffer((buffer) => appendTrack(buffer, segment.start, bytes, layout));
     } catch (error) {
       if (generation === this.generation) this.segmentFailed(segment, 'decode', messageOf(error));
       return;
@@ -282,37 +296,6 @@ export class SourceBufferDriver implements MediaDriver {
     segment.duration = layout.duration;
     if (segment === this.current) this.began(segment);
     this.syncNext();
-  }
-
-  /**
-   * Places the track's music at `segment.start`: the time stamp offset moves its decoded
-   * output back by the encoder delay, and the append window drops the delay and the padding.
-   */
-  private async append(
-    buffer: SourceBuffer,
-    segment: Segment,
-    bytes: Uint8Array<ArrayBuffer>,
-    layout: Mp3Layout,
-  ): Promise<void> {
-    // Setting the offset reopens a source that was ended (abort refuses an ended source).
-    buffer.timestampOffset = segment.start;
-    // A new file: the parser must not carry over half a frame of the previous one.
-    buffer.abort();
-    buffer.appendWindowStart = segment.start;
-    // A frame reaching past the window's end is dropped whole (only the start is cut to the
-    // sample), so the window ends with the frame that holds the last of the music; the next
-    // track's first frame then cuts that frame's padding off where it overlaps it.
-    const { trimStart, samplesPerFrame, sampleRate } = layout;
-    const musicEnd = trimStart + layout.duration * sampleRate;
-    const frameEnd = Math.ceil(musicEnd / samplesPerFrame - 1e-9) * samplesPerFrame;
-    buffer.appendWindowEnd = segment.start + (frameEnd - trimStart) / sampleRate;
-    // Chromium's MPEG audio parser already drops the decoder's own delay (529 samples), so
-    // only the encoder's delay is left to move back.
-    buffer.timestampOffset = segment.start - layout.trimStart / layout.sampleRate;
-    // Only the audio frames: an ID3 tag or an Info frame would be decoded as a frame of noise.
-    await this.run(buffer, () =>
-      buffer.appendBuffer(bytes.subarray(layout.audioStart, layout.audioEnd)),
-    );
   }
 
   private segmentFailed(segment: Segment, code: 'network' | 'decode', message: string): void {
@@ -391,7 +374,7 @@ export class SourceBufferDriver implements MediaDriver {
 
   private async remove(buffer: SourceBuffer, from: number, to: number): Promise<void> {
     if (to <= from) return;
-    await this.run(buffer, () => buffer.remove(from, to));
+    await bufferOperation(buffer, () => buffer.remove(from, to));
   }
 
   /** Runs work on the current time line's buffer after the work queued before it. */
@@ -406,31 +389,6 @@ export class SourceBufferDriver implements MediaDriver {
     });
     this.queue = next.catch(() => undefined);
     return next;
-  }
-
-  /** Starts one buffer operation and waits until the buffer is done with it. */
-  private run(buffer: SourceBuffer, start: () => void): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const done = () => {
-        buffer.removeEventListener('updateend', done);
-        buffer.removeEventListener('error', failed);
-        resolve();
-      };
-      const failed = () => {
-        buffer.removeEventListener('updateend', done);
-        buffer.removeEventListener('error', failed);
-        reject(new Error('The media source refused the track'));
-      };
-      buffer.addEventListener('updateend', done);
-      buffer.addEventListener('error', failed);
-      try {
-        start();
-      } catch (error) {
-        buffer.removeEventListener('updateend', done);
-        buffer.removeEventListener('error', failed);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
   }
 
   private onError(): void {

@@ -5,7 +5,7 @@ import { WorkerPictureExtractor } from '../audio/artwork/picture-extractor.ts';
 import { createPlayerServices, type PlayerServices } from '../audio/player/player-services.ts';
 import type { MediaEntry } from '../audio/tracks/media-entry.ts';
 import type { AssetBundle } from '../platform/assets/assets.ts';
-import { createWebAudioEngine } from '../platform/audio-engine/web.ts';
+import { createGaplessAudioEngine } from '../platform/audio-engine/gapless-web.ts';
 import type { Clock } from '../platform/clock/clock.ts';
 import type { DeviceInfo } from '../platform/device/device.ts';
 import { MemoryFileSystem } from '../platform/files/memory.ts';
@@ -16,7 +16,10 @@ import type { Preferences } from '../platform/preferences/preferences.ts';
 import { WebRandom } from '../platform/random/web.ts';
 import { debugPrint } from './debug-print.ts';
 
-/** Playback on detached audio elements, mirrored into `navigator.mediaSession` where there is one. */
+/**
+ * Playback on detached audio elements, tracks joined without a gap where the browser can, mirrored
+ * into `navigator.mediaSession` where there is one.
+ */
 export function webPlayer(
   appId: string,
   assets: AssetBundle,
@@ -37,7 +40,7 @@ export function webPlayer(
   return createPlayerServices({
     appId,
     session,
-    createEngine: () => createWebAudioEngine<MediaEntry>({ assets, clock, random }),
+    createEngine: () => createGaplessAudioEngine<MediaEntry>({ assets, clock, random }),
     platform: device.platform(),
     clock,
     debug: debugPrint,

@@ -1,5 +1,8 @@
-// MPEG Layer III encoding of mono PCM with lamejs, at a fixed bit rate.
+// MPEG Layer III encoding of mono PCM with lamejs, at a fixed bit rate, behind a LAME Info frame
+// that names the encoder delay and padding so that players can join tracks without a gap.
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { mp3Layout } from '../../src/platform/audio-engine/mp3-layout.ts';
+import { infoFrame } from './info-frame.ts';
 
 export const SAMPLE_RATE = 22050;
 export const BIT_RATE_KBPS = 32;
@@ -14,7 +17,17 @@ export function encodeMp3(pcm: Int16Array): Buffer {
     parts.push(toBuffer(encoder.encodeBuffer(pcm.subarray(i, i + chunk))));
   }
   parts.push(toBuffer(encoder.flush()));
-  return Buffer.concat(parts);
+  const audio = Buffer.concat(parts);
+  const layout = mp3Layout(audio);
+  const info = infoFrame({
+    firstFrame: audio.subarray(0, 4),
+    frames: layout.frameCount,
+    audioBytes: audio.length,
+    samplesPerFrame: layout.samplesPerFrame,
+    samples: pcm.length,
+    audio,
+  });
+  return Buffer.concat([info, audio]);
 }
 
 function toBuffer(bytes: Uint8Array): Buffer {

@@ -13,3 +13,9 @@ export const SPECIAL_TRACKS = {
   noPicture: NO_PICTURE_TRACK,
   twoPictures: TWO_PICTURES_TRACK,
 } as const;
+
+/**
+ * Index of the first of two tracks joined by a held chord: it sounds on without a break from
+ * the first track's last sample into the second's first, so any gap at that boundary is heard.
+ */
+export const JOINED_PAIR_FIRST = 2;

@@ -1,5 +1,6 @@
 // Builds one track file: the synthesized piece as MP3, behind the ID3 tag its index calls for.
 import { composePiece } from './composition.ts';
+import { withBridge } from './bridge.ts';
 import { backCover, frontCover } from './cover-art.ts';
 import { id3v23, PICTURE_TYPE, type TagPicture } from './id3.ts';
 import { encodeMp3, SAMPLE_RATE } from './mp3.ts';
@@ -12,7 +13,8 @@ export interface TrackInfo {
 }
 
 export function trackFile(index: number, info: TrackInfo): Buffer {
-  const audio = encodeMp3(renderPiece(composePiece(index), SAMPLE_RATE));
+  const pcm = withBridge(index, renderPiece(composePiece(index), SAMPLE_RATE), SAMPLE_RATE);
+  const audio = encodeMp3(pcm);
   if (index === NO_TAG_TRACK) return audio;
   return Buffer.concat([id3v23({ ...info, pictures: trackPictures(index) }), audio]);
 }

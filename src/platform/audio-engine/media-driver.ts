@@ -37,6 +37,11 @@ export interface MediaDriver {
   setLoopOne(loop: boolean): void;
   /** Output gain from 0 (silent) to 1 (full); it carries over to the next `open`. */
   setVolume(volume: number): void;
+  /**
+   * The URL the engine will open when the current one ends, as far as it knows now (null:
+   * none). A driver that can join media may prepare it, so that change has no gap.
+   */
+  preload?(url: string | null): void;
   readonly position: number;
   readonly bufferedPosition: number;
   release(): void;

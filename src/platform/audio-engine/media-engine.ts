@@ -401,6 +401,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
     }
     this.opened = true;
     this.driver.open(url, position);
+    this.hintNext();
     this.publishEvent();
     if (this.playWhenReady) void this.requestPlay();
   }
@@ -585,6 +586,23 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   private publishSequence(): void {
     this.streams.sequence(this.sequenceState());
+    this.hintNext();
+  }
+
+  /** Tells the driver what follows the current child, now that the order may have changed. */
+  private hintNext(): void {
+    const index = this.current;
+    if (!this.driver.preload || !this.opened || index === null) return;
+    // Looping one child is the driver's own business (`setLoopOne`).
+    const next = this.loop === 'one' ? null : this.order.next(index, this.loop === 'all');
+    const source = next === null ? undefined : this.sources[next];
+    let url: string | null = null;
+    try {
+      url = source ? this.resolveUrl(source.uri) : null;
+    } catch {
+      // A child that cannot be served is reported when it is opened.
+    }
+    this.driver.preload(url);
   }
 
   private publishEvent(): void {

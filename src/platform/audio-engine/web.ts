@@ -3,9 +3,10 @@
 import type { AssetBundle } from '../assets/assets.ts';
 import type { Clock } from '../clock/clock.ts';
 import type { Random } from '../random/random.ts';
-import type { AudioEngine, PlaybackErrorCode } from './audio-engine.ts';
+import type { AudioEngine } from './audio-engine.ts';
 import { FrameDurationDriver, workerDurationProbe, type DurationProbe } from './frame-duration.ts';
 import type { MediaDriver, MediaSink, PlayOutcome } from './media-driver.ts';
+import { bufferedEnd, failureOf, letGo, playOutcome } from './media-element-facts.ts';
 import { MediaEngine } from './media-engine.ts';
 import { sourceUrl } from './source-uri.ts';
 
@@ -38,13 +39,6 @@ export function createWebAudioEngine<T>(options: WebAudioEngineOptions): AudioEn
 /** How long a seek may take before it is issued again, and how often. */
 const SEEK_WATCH_MS = 750;
 const SEEK_KICKS = 3;
-
-const ERROR_CODES: Readonly<Record<number, PlaybackErrorCode>> = {
-  1: 'aborted',
-  2: 'network',
-  3: 'decode',
-  4: 'unsupported',
-};
 
 /**
  * Every handler reads the element's state at the time it runs instead of trusting the event:
@@ -126,23 +120,11 @@ export class MediaElementDriver implements MediaDriver {
   close(): void {
     this.opened = false;
     this.resolveSeeks();
-    this.element.pause();
-    // Dropping the source and loading nothing is how an element lets go of its media.
-    this.element.removeAttribute('src');
-    this.element.load();
+    letGo(this.element);
   }
 
   async play(): Promise<PlayOutcome> {
-    try {
-      await this.element.play();
-      return 'playing';
-    } catch (error) {
-      const name = error instanceof DOMException ? error.name : '';
-      if (name === 'NotAllowedError') return 'refused';
-      // A new source or a pause before playback began.
-      if (name === 'AbortError') return 'superseded';
-      return 'failed';
-    }
+    return playOutcome(this.element);
   }
 
   pause(): void {
@@ -205,13 +187,7 @@ export class MediaElementDriver implements MediaDriver {
 
   get bufferedPosition(): number {
     if (!this.opened) return 0;
-    const { buffered, currentTime } = this.element;
-    for (let i = 0; i < buffered.length; i += 1) {
-      if (buffered.start(i) <= currentTime + 0.05 && buffered.end(i) >= currentTime) {
-        return buffered.end(i) * 1000;
-      }
-    }
-    return 0;
+    return (bufferedEnd(this.element) ?? 0) * 1000;
   }
 
   release(): void {
@@ -232,12 +208,8 @@ export class MediaElementDriver implements MediaDriver {
 
   private onError(): void {
     this.resolveSeeks();
-    const error = this.element.error;
-    if (!this.opened || !this.sink || !error) return;
-    this.sink.failed({
-      code: ERROR_CODES[error.code] ?? 'unsupported',
-      message: error.message || `Media error ${error.code}`,
-    });
+    const failure = failureOf(this.element);
+    if (this.opened && this.sink && failure) this.sink.failed(failure);
   }
 
   private duration(): number | null {

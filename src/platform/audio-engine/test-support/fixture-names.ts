@@ -18,3 +18,13 @@ export const STALL_PREFIX = '/__stalling/';
 
 export const CORRUPT_FILE = 'corrupt.mp3';
 export const MISSING_FILE = 'missing.mp3';
+
+/**
+ * One held tone cut in two, each half behind a LAME Info frame naming its delay and padding:
+ * played one after the other without a gap, they sound as one.
+ */
+export const JOINED = [
+  { file: 'joined-a.mp3', seconds: 1.3 },
+  { file: 'joined-b.mp3', seconds: 1.2 },
+] as const;
+export const JOINED_HZ = 330;

@@ -1,10 +1,12 @@
 // Writes the browser tests' audio fixtures before they run: short sine tones as MP3 (one a mere
-// blip), a file of noise with an MP3 name, and nothing at the "missing" path. Deterministic.
+// blip), a file of noise with an MP3 name, a held tone cut in two, and nothing at the "missing"
+// path. Deterministic, so runs compare.
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { AUDIO_FIXTURE_DIR, BLIP, TONES } from './fixture-names.ts';
+import { encodeMp3, SAMPLE_RATE as JOINED_RATE } from '../../../../tools/media/mp3.ts';
+import { AUDIO_FIXTURE_DIR, BLIP, JOINED, JOINED_HZ, TONES } from './fixture-names.ts';
 
 const SAMPLE_RATE = 22_050;
 
@@ -45,4 +47,13 @@ export default function setup(_project: TestProject): void {
     writeFileSync(join(dir, file), tone(frequency, seconds));
   }
   writeFileSync(join(dir, 'corrupt.mp3'), noise(4096));
+  let offset = 0;
+  for (const { file, seconds } of JOINED) {
+    const samples = Math.round(seconds * JOINED_RATE);
+    const pcm = Int16Array.from({ length: samples }, (_, i) =>
+      Math.round(8000 * Math.sin((2 * Math.PI * JOINED_HZ * (offset + i)) / JOINED_RATE)),
+    );
+    writeFileSync(join(dir, file), encodeMp3(pcm));
+    offset += samples;
+  }
 }

@@ -1,0 +1,418 @@
+// A media driver that joins MP3 tracks without a gap: each track's frames go into one
+// SourceBuffer on one media time line, cut to the music by their encoder delay and padding,
+// and the next track is appended ahead of its start, so the element never changes its source.
+import type { MediaDriver, MediaSink, PlayOutcome } from './media-driver.ts';
+import { bufferedEnd, failureOf, letGo, playOutcome } from './media-element-facts.ts';
+import { mp3Layout, type Mp3Layout } from './mp3-layout.ts';
+import { appendTrack, bufferOperation } from './source-buffer-ops.ts';
+
+/** The constructor of `MediaSource` or of Safari's `ManagedMediaSource`. */
+export type MediaSourceClass = new () => MediaSource;
+
+export interface SourceBufferDriverOptions {
+  readonly mediaSource: MediaSourceClass;
+  /** A URL whose bytes cannot be fetched (a host without CORS): to be played some other way. */
+  readonly unfetchable: (url: string, position: number) => void;
+}
+
+const MIME = 'audio/mpeg';
+/**
+ * Larger files play through the element instead: a track is appended whole, and Chromium keeps
+ * at most about 12 MB of audio in a SourceBuffer, which must hold the current and the next.
+ */
+const MAX_JOINED_BYTES = 5 * 1024 * 1024;
+/** How close to a track's end counts as its end: the element may stop a hair before. */
+const END_SLACK_S = 0.004;
+
+/** One track on the media time line; `duration` and `start` are seconds. */
+interface Segment {
+  readonly url: string;
+  readonly start: number;
+  state: 'loading' | 'ready' | 'failed';
+  duration: number;
+  /** The engine has heard this track's metadata; until then positions are the start one. */
+  announced: boolean;
+}
+
+export class SourceBufferDriver implements MediaDriver {
+  private sink: MediaSink | null = null;
+  private source: MediaSource | null = null;
+  private buffer: Promise<SourceBuffer> | null = null;
+  /** Raised by every new time line and by `close`; work for an older one is dropped. */
+  private generation = 0;
+  private segments: Segment[] = [];
+  private current: Segment | null = null;
+  /** Where to start in the current track once its frames are in (milliseconds). */
+  private startPosition = 0;
+  private endReported = false;
+  private loopOne = false;
+  private nextUrl: string | null = null;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private seekWaiters: (() => void)[] = [];
+  /** SourceBuffer operations, one at a time: a buffer refuses work while updating. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners: readonly (readonly [string, () => void])[];
+
+  constructor(
+    private readonly element: HTMLAudioElement,
+    private readonly options: SourceBufferDriverOptions,
+  ) {
+    element.preload = 'auto';
+    // Safari opens a ManagedMediaSource only for an element that cannot go to AirPlay.
+    element.disableRemotePlayback = true;
+    const report = (fn: (sink: MediaSink) => void) => () => {
+      if (this.current?.announced && this.sink) fn(this.sink);
+    };
+    const reportPlaying = report((sink) => sink.playingChanged(!element.paused));
+    const progressed = report((sink) => {
+      sink.progressed();
+      this.watchEnd();
+    });
+    this.listeners = [
+      ['canplay', report((sink) => sink.processing('ready'))],
+      ['waiting', report((sink) => sink.processing('buffering'))],
+      [
+        'playing',
+        report((sink) => {
+          sink.processing('ready');
+          // A late event at an element already paused says nothing about the listener's wish.
+          if (!element.paused) sink.playingChanged(true);
+          this.watchEnd();
+        }),
+      ],
+      ['play', report((sink) => (element.paused ? undefined : sink.playingChanged(true)))],
+      // The element pauses at the end of the whole time line; the track's end is reported apart.
+      ['pause', () => (element.ended ? this.watchEnd() : reportPlaying())],
+      ['ended', () => this.watchEnd()],
+      ['error', () => this.onError()],
+      [
+        'seeked',
+        () => {
+          this.resolveSeeks();
+          report((sink) => {
+            const ready = element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+            sink.processing(ready ? 'ready' : 'buffering');
+          })();
+          progressed();
+        },
+      ],
+      ['timeupdate', progressed],
+      ['progress', progressed],
+      ['ratechange', progressed],
+    ];
+    for (const [type, listener] of this.listeners) element.addEventListener(type, listener);
+  }
+
+  connect(sink: MediaSink): void {
+    this.sink = sink;
+  }
+
+  open(url: string, position: number): void {
+    // The engine names what follows this one right after.
+    this.nextUrl = null;
+    const next = this.current ? this.segments[this.segments.indexOf(this.current) + 1] : undefined;
+    if (next && next.url === url && next.state !== 'failed') this.adopt(next, position);
+    else this.startTimeLine(url, position);
+  }
+
+  /** The URL the engine will open when the current track ends; it is appended ahead. */
+  preload(url: string | null): void {
+    this.nextUrl = url;
+    this.syncNext();
+  }
+
+  close(): void {
+    this.generation += 1;
+    this.clearEndTimer();
+    this.resolveSeeks();
+    this.segments = [];
+    this.current = null;
+    this.source = null;
+    this.buffer = null;
+    this.queue = Promise.resolve();
+    letGo(this.element);
+  }
+
+  async play(): Promise<PlayOutcome> {
+    return playOutcome(this.element);
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  seek(position: number): Promise<void> {
+    const current = this.current;
+    if (!current) return Promise.resolve();
+    if (!current.announced) {
+      this.startPosition = position;
+      return Promise.resolve();
+    }
+    this.endReported = false;
+    return new Promise((resolve) => {
+      this.seekWaiters.push(resolve);
+      this.element.currentTime = current.start + Math.min(position / 1000, current.duration);
+    });
+  }
+
+  setRate(rate: number): void {
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = volume;
+  }
+
+  setLoopOne(loop: boolean): void {
+    this.loopOne = loop;
+    this.syncNext();
+  }
+
+  get position(): number {
+    const current = this.current;
+    if (!current) return 0;
+    if (!current.announced) return this.startPosition;
+    return Math.max(0, (this.element.currentTime - current.start) * 1000);
+  }
+
+  get bufferedPosition(): number {
+    const current = this.current;
+    if (!current?.announced) return 0;
+    const end = bufferedEnd(this.element);
+    if (end === null) return 0;
+    return Math.max(0, Math.min(end, current.start + current.duration) - current.start) * 1000;
+  }
+
+  release(): void {
+    this.close();
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+    this.sink = null;
+  }
+
+  /** A new, empty time line with `url` at its start: a jump the tracks before cannot join. */
+  private startTimeLine(url: string, position: number): void {
+    this.close();
+    const generation = this.generation;
+    const source = new this.options.mediaSource();
+    this.source = source;
+    const objectUrl = URL.createObjectURL(source);
+    this.buffer = new Promise((resolve) => {
+      source.addEventListener(
+        'sourceopen',
+        () => {
+          URL.revokeObjectURL(objectUrl);
+          if (generation !== this.generation) return;
+          const buffer = source.addSourceBuffer(MIME);
+          // MPEG audio carries no time stamps, so the buffer must lay them out in sequence.
+          buffer.mode = 'sequence';
+          resolve(buffer);
+        },
+        { once: true },
+      );
+    });
+    // Loading a source resets playbackRate to defaultPlaybackRate, which carries the rate over.
+    this.element.src = objectUrl;
+    const segment: Segment = { url, start: 0, state: 'loading', duration: 0, announced: false };
+    this.segments = [segment];
+    this.current = segment;
+    this.startPosition = position;
+    this.endReported = false;
+    void this.load(segment, generation);
+  }
+
+  /** Makes an appended track the current one: the media is already there, or on its way. */
+  private adopt(segment: Segment, position: number): void {
+    const index = this.segments.indexOf(segment);
+    this.current = segment;
+    this.startPosition = position;
+    this.endReported = false;
+    this.resolveSeeks();
+    if (segment.state === 'ready') this.began(segment);
+    // What was played before is no longer needed; the time line keeps its numbers.
+    const played = this.segments.slice(0, index);
+    this.segments = this.segments.slice(index);
+    if (played.length > 0) {
+      this.withBuffer((b) => this.remove(b, 0, segment.start)).catch(() => undefined);
+    }
+    this.syncNext();
+  }
+
+  /** The current track's frames are in: seek to where it starts and tell the engine. */
+  private began(segment: Segment): void {
+    const generation = this.generation;
+    const announce = () => {
+      const sink = this.sink;
+      if (!sink || generation !== this.generation || this.current !== segment) return;
+      const start = segment.start + Math.min(this.startPosition / 1000, segment.duration);
+      if (Math.abs(this.element.currentTime - start) >= 0.05) this.element.currentTime = start;
+      this.startPosition = 0;
+      segment.announced = true;
+      sink.metadataLoaded(segment.duration * 1000);
+      if (this.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) sink.processing('ready');
+      sink.playingChanged(!this.element.paused);
+      this.watchEnd();
+    };
+    // A position cannot be set before the element has the metadata of a new time line; on a
+    // joined track it has, and the facts come a turn later, as an element reports after `open`.
+    if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) queueMicrotask(announce);
+    else this.element.addEventListener('loadedmetadata', announce, { once: true });
+  }
+
+  private async load(segment: Segment, generation: number): Promise<void> {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      const response = await fetch(segment.url);
+      if (!response.ok) throw new FetchError(`HTTP ${response.status} for the track`);
+      if (Number(response.headers.get('content-length')) > MAX_JOINED_BYTES) {
+        throw new TypeError('Too large to join');
+      }
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (generation !== this.generation) return;
+      // fetch rejects with a TypeError when the host refuses CORS (or cannot be reached).
+      if (error instanceof TypeError) {
+        if (segment === this.current) this.options.unfetchable(segment.url, this.startPosition);
+        else {
+          // Not joined ahead; opening it later hands it over.
+          segment.state = 'failed';
+          this.syncNext();
+        }
+        return;
+      }
+      this.segmentFailed(segment, 'network', messageOf(error));
+      return;
+    }
+    let layout: Mp3Layout;
+    try {
+      layout = mp3Layout(bytes);
+    } catch (error) {
+      if (generation === this.generation) this.segmentFailed(segment, 'decode', messageOf(error));
+      return;
+    }
+    try {
+      await this.withBuffer((buffer) => appendTrack(buffer, segment.start, bytes, layout));
+    } catch (error) {
+      if (generation === this.generation) this.segmentFailed(segment, 'decode', messageOf(error));
+      return;
+    }
+    if (generation !== this.generation || segment.state !== 'loading') return;
+    segment.state = 'ready';
+    segment.duration = layout.duration;
+    if (segment === this.current) this.began(segment);
+    this.syncNext();
+  }
+
+  private segmentFailed(segment: Segment, code: 'network' | 'decode', message: string): void {
+    segment.state = 'failed';
+    if (segment === this.current) this.sink?.failed({ code, message });
+    else this.syncNext();
+  }
+
+  /** Keeps the track after the current one the one that is to follow it. */
+  private syncNext(): void {
+    const current = this.current;
+    if (current?.state !== 'ready') return;
+    const wanted = this.loopOne ? current.url : this.nextUrl;
+    const index = this.segments.indexOf(current);
+    const after = this.segments[index + 1];
+    const end = current.start + current.duration;
+    if (after && after.url === wanted) {
+      // A next track that failed to load is not fetched again: the engine hears of it on `open`.
+      if (after.state === 'failed') this.endWhenIdle();
+      return;
+    }
+    if (after) {
+      this.segments = this.segments.slice(0, index + 1);
+      this.withBuffer((b) => this.remove(b, end, Number.POSITIVE_INFINITY)).catch(() => undefined);
+    }
+    if (wanted === null) {
+      this.endWhenIdle();
+      return;
+    }
+    const segment: Segment = {
+      url: wanted,
+      start: end,
+      state: 'loading',
+      duration: 0,
+      announced: false,
+    };
+    this.segments.push(segment);
+    void this.load(segment, this.generation);
+  }
+
+  /** Reports the end of the current track, or, looping one, moves on to its copy unheard. */
+  private watchEnd(): void {
+    this.clearEndTimer();
+    const current = this.current;
+    if (!current?.announced || this.endReported) return;
+    const end = current.start + current.duration;
+    const left = end - this.element.currentTime;
+    if (left > END_SLACK_S && !this.element.ended) {
+      if (!this.element.paused) {
+        const rate = this.element.playbackRate || 1;
+        this.endTimer = setTimeout(() => this.watchEnd(), (left * 1000) / rate);
+      }
+      return;
+    }
+    const next = this.segments[this.segments.indexOf(current) + 1];
+    if (this.loopOne && next?.state === 'ready' && next.url === current.url) {
+      this.adopt(next, 0);
+      this.sink?.progressed();
+      return;
+    }
+    this.endReported = true;
+    this.sink?.ended();
+  }
+
+  private clearEndTimer(): void {
+    if (this.endTimer !== null) clearTimeout(this.endTimer);
+    this.endTimer = null;
+  }
+
+  /** Nothing more will come: ending the stream lets the element play to its very end. */
+  private endWhenIdle(): void {
+    void this.withBuffer(async (buffer) => {
+      if (this.source?.readyState === 'open' && !buffer.updating) this.source.endOfStream();
+    }).catch(() => undefined);
+  }
+
+  private async remove(buffer: SourceBuffer, from: number, to: number): Promise<void> {
+    if (to <= from) return;
+    await bufferOperation(buffer, () => buffer.remove(from, to));
+  }
+
+  /** Runs work on the current time line's buffer after the work queued before it. */
+  private withBuffer<R>(work: (buffer: SourceBuffer) => Promise<R>): Promise<R> {
+    const buffer = this.buffer;
+    const generation = this.generation;
+    if (!buffer) return Promise.reject(new Error('No media source'));
+    const next = this.queue.then(async () => {
+      const ready = await buffer;
+      if (generation !== this.generation) throw new Error('Superseded');
+      return work(ready);
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private onError(): void {
+    this.resolveSeeks();
+    const failure = failureOf(this.element);
+    if (this.current && this.sink && failure) this.sink.failed(failure);
+  }
+
+  private resolveSeeks(): void {
+    const waiters = this.seekWaiters;
+    this.seekWaiters = [];
+    for (const resolve of waiters) resolve();
+  }
+}
+
+class FetchError extends Error {
+  override readonly name = 'FetchError';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -18,9 +18,13 @@ declare global {
   interface Window {
     /** Every volume the page gave a media element, with the (page's) time it was given. */
     __volumes: [number, number][];
-    /** Every `pause()` call on a media element, and every end a media element reached. */
+    /**
+     * Every `pause()` of a playing element at zero volume (where a fade ends; a driver's own
+     * pauses, as it lets go of a source, come at full volume), and the player's state as shown,
+     * sampled every 100 ms once asked for.
+     */
     __pauses: number[];
-    __ends: string[];
+    __samples: { readonly title: string; readonly now: number; readonly max: number }[];
   }
 }
 
@@ -29,7 +33,7 @@ async function watchMedia(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__volumes = [];
     window.__pauses = [];
-    window.__ends = [];
+    window.__samples = [];
     const proto = HTMLMediaElement.prototype;
     const volume = Object.getOwnPropertyDescriptor(proto, 'volume')!;
     Object.defineProperty(proto, 'volume', {
@@ -44,16 +48,8 @@ async function watchMedia(page: Page): Promise<void> {
     });
     const pause = proto.pause;
     proto.pause = function (this: HTMLMediaElement) {
-      window.__pauses.push(Date.now());
+      if (!this.paused && this.volume === 0) window.__pauses.push(Date.now());
       pause.call(this);
-    };
-    const play = proto.play;
-    proto.play = function (this: HTMLMediaElement) {
-      if (!this.dataset.watched) {
-        this.dataset.watched = 'yes';
-        this.addEventListener('ended', () => window.__ends.push(this.currentSrc));
-      }
-      return play.call(this);
     };
   });
 }
@@ -158,15 +154,27 @@ test('"End of track" lets the song end and pauses there, at the start of the nex
   await expect.poll(() => seconds(elapsed(page))).toBeGreaterThan(15);
   const sheet = await openSheet(page);
   await sheet.getByRole('button', { name: 'End of track', exact: true }).click();
+  await page.evaluate(() =>
+    setInterval(() => {
+      const slider = document.querySelector<HTMLInputElement>('[data-part="slider"] input');
+      window.__samples.push({
+        title: document.querySelector('[data-track-title]')?.textContent ?? '',
+        now: Number(slider?.getAttribute('aria-valuenow') ?? 0),
+        max: Number(slider?.getAttribute('aria-valuemax') ?? 0),
+      });
+    }, 100),
+  );
   await expect(sheet).toBeHidden();
   await expect(timerButton(page)).toHaveAccessibleName(/^Sleep timer, 0:\d\d left$/);
   await page.screenshot({ path: `${SHOTS}/end-of-track.png` });
 
   await expect(button(page, 'Play')).toBeVisible({ timeout: 15_000 });
-  // It ended by itself (nothing paused it before), and went no further than the next one's start.
-  const ends = await page.evaluate(() => window.__ends);
-  expect(ends).toHaveLength(1);
-  expect(await page.evaluate(() => window.__pauses)).toEqual([]);
+  // The song went on to its very end before the pause: the last state shown with it playing
+  // is within a second of its length.
+  const samples = await page.evaluate(() => window.__samples);
+  const last = samples.filter((sample) => sample.title === FIRST).at(-1)!;
+  expect(last.max).toBeGreaterThan(0);
+  expect(last.max - last.now).toBeLessThanOrEqual(1000);
   await expect(title(page)).toHaveText(SECOND);
   await expect(elapsed(page)).toHaveText('00:00');
   await expect(button(page, 'Sleep timer')).toBeVisible();

@@ -499,6 +499,8 @@ export class MediaEngine<T> implements AudioEngine<T> {
       if (next !== null) {
         this.playWhenReady = false;
         this.setPlaying(false);
+        // A driver that joins tracks is already playing the next one: stop it at its start.
+        this.driver.pause();
       }
     }
     if (next === null) {

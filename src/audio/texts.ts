@@ -63,3 +63,8 @@ export const NO_PLAYABLE_TRACKS = notice(
   'No playable tracks',
   'None of the audio tracks could be played. Please try again.',
 );
+
+/** The player's set-as menu entries, one for each kind of phone sound. */
+export const SET_AS_RINGTONE = 'Set as ringtone';
+export const SET_AS_NOTIFICATION = 'Set as notification';
+export const SET_AS_ALARM = 'Set as alarm';

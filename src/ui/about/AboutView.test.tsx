@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AboutSettings } from '../../app/config/model.ts';
 import { albumConfig, albumJson, renderScreen } from '../common/screen-test-kit.tsx';
-import { AboutView, versionLine } from './AboutView.tsx';
+import { versionLine } from '../texts.ts';
+import { AboutView } from './AboutView.tsx';
 import { COULD_NOT_LAUNCH } from '../../platform/launcher/texts.ts';
 
 afterEach(cleanup);

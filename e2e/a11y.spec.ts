@@ -4,6 +4,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './offline-hosts.ts';
 import type { Page } from '@playwright/test';
+import {
+  NO_MATCHES,
+  OPEN_NAVIGATION_MENU,
+  SEARCH_RESULTS,
+  SET_AS_RINGTONE,
+  SLEEP_TIMER,
+  TRACKS,
+} from '../src/ui/texts.ts';
+import { versionLine } from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/a11y';
 
@@ -71,21 +80,21 @@ test('the dashboard, the drawer, About and the search', async ({ page }) => {
   await openDashboard(page);
   await expectNoSeriousViolations(page, 'the dashboard');
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
   await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeVisible();
   await expectNoSeriousViolations(page, 'the open drawer');
   await page.getByRole('button', { name: 'About', exact: true }).last().click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   await expectNoSeriousViolations(page, 'About');
 
   await page.goBack();
   await button(page, 'Search').click();
   await page.keyboard.type('album');
-  await expect(top(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+  await expect(top(page).getByRole('list', { name: SEARCH_RESULTS })).toBeVisible();
   await expectNoSeriousViolations(page, 'the search with results');
   await page.keyboard.press('Control+A');
   await page.keyboard.type('zzzz');
-  await expect(top(page).getByText('No matches found')).toBeVisible();
+  await expect(top(page).getByText(NO_MATCHES)).toBeVisible();
   await expectNoSeriousViolations(page, 'the search without results');
 });
 
@@ -102,7 +111,7 @@ test('the player idle, playing, with its track list, its menus and its sleep tim
   await expectNoSeriousViolations(page, 'the playing player');
 
   await button(page, 'Track list').click();
-  await expect(page.getByRole('list', { name: 'Tracks' })).toBeVisible();
+  await expect(page.getByRole('list', { name: TRACKS })).toBeVisible();
   await expectNoSeriousViolations(page, 'the open track list');
   await button(page, 'Track list').click();
 
@@ -112,12 +121,12 @@ test('the player idle, playing, with its track list, its menus and its sleep tim
   await page.keyboard.press('Escape');
 
   await button(page, 'Set as...').click();
-  await expect(page.getByRole('menuitem', { name: 'Set as ringtone' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: SET_AS_RINGTONE })).toBeVisible();
   await expectNoSeriousViolations(page, 'the set-as menu');
   await page.keyboard.press('Escape');
 
   await button(page, 'Sleep timer').click();
-  await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: SLEEP_TIMER })).toBeVisible();
   await expectNoSeriousViolations(page, 'the sleep-timer sheet');
 });
 

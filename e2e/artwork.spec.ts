@@ -11,6 +11,7 @@ import {
   TWO_PICTURES_TRACK,
 } from '../tools/media/special-tracks.ts';
 import { SOUND_ERROR_TEXT } from '../src/audio/texts.ts';
+import { SET_AS_ALARM, SET_AS_NOTIFICATION, SET_AS_RINGTONE, TRACKS } from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/artwork';
 const app = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as {
@@ -72,7 +73,7 @@ const expected = async (page: Page, picture: Promise<string>) => pixelsOf(page, 
 async function jumpTo(page: Page, index: number): Promise<void> {
   const toggle = button(page, 'Track list');
   await toggle.click();
-  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index).click();
+  await page.getByRole('list', { name: TRACKS }).getByRole('button').nth(index).click();
   await toggle.click();
   await expect(page.locator('[data-track-list]')).toHaveAttribute('data-track-list', 'closed');
 }
@@ -228,7 +229,7 @@ test.describe('the set-as menu in a browser', () => {
     });
     await openPlayer(page);
     await button(page, 'Set as...').click();
-    await page.getByRole('menuitem', { name: 'Set as notification' }).click();
+    await page.getByRole('menuitem', { name: SET_AS_NOTIFICATION }).click();
     await expect(notice(page)).toHaveText(
       "Track shared: to use it as your notification sound, choose it in your phone's sound settings",
     );
@@ -238,7 +239,7 @@ test.describe('the set-as menu in a browser', () => {
 
     // The second time the user closes the share sheet: nothing is claimed.
     await button(page, 'Set as...').click();
-    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await page.getByRole('menuitem', { name: SET_AS_ALARM }).click();
     await expect(notice(page)).toHaveText('Nothing shared: your alarm sound is unchanged', {
       timeout: 10_000,
     });
@@ -250,7 +251,7 @@ test.describe('the set-as menu in a browser', () => {
     await openPlayer(page);
     await page.route(`**/${keys[0]}`, (route) => route.fulfill({ status: 404, body: 'gone' }));
     await button(page, 'Set as...').click();
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await page.getByRole('menuitem', { name: SET_AS_RINGTONE }).click();
     await expect(notice(page)).toHaveText(SOUND_ERROR_TEXT);
     await expect(notice(page)).toHaveAttribute('data-sound-notice', 'error');
     await page.waitForTimeout(400);

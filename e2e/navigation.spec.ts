@@ -2,6 +2,7 @@
 // route, back (in-app or the browser's) returns step by step, and a hash opens its route.
 import type { Page } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
+import { NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
@@ -78,7 +79,7 @@ test('a page opened with a route in its hash starts on the start route with it o
 }) => {
   await page.goto('./#/about');
   await expectRoute(page, '/about');
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '.tmp/screens/deep-link-about.png' });
@@ -105,7 +106,7 @@ test('the browser back closes an open drawer first, then leaves the app', async 
   await page.goto('./');
   await expectRoute(page, DASHBOARD);
   await button(page, 'Open navigation menu').click();
-  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  const drawer = page.getByRole('navigation', { name: NAVIGATION_MENU });
   await expect(drawer).toBeVisible();
   await page.goBack();
   await expect(drawer).toBeHidden();
@@ -128,7 +129,7 @@ test('a drawer entry closes the drawer and back returns to the screen it was ope
   await page.goBack();
   await expectRoute(page, DASHBOARD);
   await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toHaveCount(1);
-  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
+  await expect(page.getByRole('navigation', { name: NAVIGATION_MENU })).toBeHidden();
 });
 
 /** Starts a screen change in the page and answers the durations of the route layers' animations. */

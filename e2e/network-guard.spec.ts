@@ -3,6 +3,7 @@
 // the security policy the server sends, with no violation of it along the way.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { OPEN_NAVIGATION_MENU, SLEEP_TIMER, TRACKS, versionLine } from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly pingSettings: { readonly baseUrl: string };
@@ -77,9 +78,9 @@ test('a walk through the app asks only its own origin, its statistics and its cr
     .toBe(true);
 
   // The drawer and About.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
   await page.getByRole('button', { name: 'About', exact: true }).last().click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   await page.goBack();
   await expect(button(page, 'Listen')).toBeVisible();
 
@@ -93,9 +94,9 @@ test('a walk through the app asks only its own origin, its statistics and its cr
   await expect(button(page, 'Pause')).toBeVisible();
   await button(page, 'Next').click();
   await button(page, 'Track list').click();
-  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(20).click();
+  await page.getByRole('list', { name: TRACKS }).getByRole('button').nth(20).click();
   await button(page, 'Sleep timer').click();
-  await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: SLEEP_TIMER })).toBeVisible();
   await page.keyboard.press('Escape');
   await page.waitForTimeout(1000);
 

@@ -3,6 +3,7 @@
 // host that answers a missing track with its page makes the save fail instead of keeping the page.
 import type { Page } from '@playwright/test';
 import { expect, test, type ReportedEvent } from './offline-hosts.ts';
+import { versionLine } from '../src/ui/texts.ts';
 
 const NOTICES = /offline use/;
 
@@ -33,7 +34,7 @@ async function expectRunningOnline(
   // The registration is asked for once the page has loaded; it has had its answer by now.
   await page.waitForFunction(() => (window as { registered?: boolean }).registered !== false);
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   expect(await reportsBefore(page, events)).toEqual([]);
   expect(errors).toEqual([]);
   await expect(page.getByText(NOTICES)).toHaveCount(0);

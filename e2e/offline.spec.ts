@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { NO_PICTURE_TRACK, NO_TAG_TRACK } from '../tools/media/special-tracks.ts';
 import { expect, test } from './offline-hosts.ts';
+import { UPDATE_READY } from '../src/platform/offline/texts.ts';
+import { OK, RELOAD } from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly screens: readonly {
@@ -208,7 +210,7 @@ test('an album that does not fit is announced instead of failing silently', asyn
 
 test('a new version waits for the listener and does not stop a playing track', async ({ page }) => {
   await visitOnce(page);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: OK }).click();
   const track = page.evaluate(async (url) => {
     const audio = new Audio(url);
     audio.muted = true;
@@ -223,7 +225,7 @@ test('a new version waits for the listener and does not stop a playing track', a
   await page.evaluate(async () => {
     await navigator.serviceWorker.register('./sw.js?next-version', { scope: './' });
   });
-  await expect(page.getByText('A new version of the app is ready.')).toBeVisible({
+  await expect(page.getByText(UPDATE_READY)).toBeVisible({
     timeout: 20_000,
   });
   await page.screenshot({ path: '.tmp/offline-update-notice.png' });
@@ -240,10 +242,10 @@ test('a new version waits for the listener and does not stop a playing track', a
   expect(after.time).not.toBe(before.time);
 
   const reloaded = page.waitForEvent('framenavigated');
-  await page.getByRole('button', { name: 'Reload' }).click();
+  await page.getByRole('button', { name: RELOAD }).click();
   await reloaded;
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
-  await expect(page.getByText('A new version of the app is ready.')).toHaveCount(0);
+  await expect(page.getByText(UPDATE_READY)).toHaveCount(0);
   // The version that waited is the one running now. (The reloaded page registers the worker by
   // its usual URL again, which to the browser is yet another version: that one waits in turn.)
   const active = await page.evaluate(async () => {

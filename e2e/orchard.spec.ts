@@ -10,6 +10,7 @@ import {
   type OrchardServer,
 } from './orchard-hosts.ts';
 import { expect, test } from './offline-hosts.ts';
+import { MORE_OPTIONS, NAVIGATION_MENU } from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/orchard';
 const FAMILIES = ['Open Sans', 'Merriweather', 'Oswald', 'Playfair Display', 'Nunito'];
@@ -180,7 +181,7 @@ test('the drawer shows each entry with its glyph and the About entry', async ({ 
   await routeOrchardHosts(page, server);
   await page.goto('./');
   await button(page, 'Open navigation menu').click();
-  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  const drawer = page.getByRole('navigation', { name: NAVIGATION_MENU });
   await expect(drawer).toBeVisible();
   await expectGlyphs(drawer, [
     'Orchard Walks',
@@ -200,7 +201,7 @@ test('every text of the five families is drawn in its own face, not a fallback',
   const seen = expectDrawnInTheirFaces(await textFaces(page));
 
   await button(page, 'Open navigation menu').click();
-  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: NAVIGATION_MENU })).toBeVisible();
   await expect(page.getByText('Paths among the trees')).toBeVisible();
   for (const family of expectDrawnInTheirFaces(await textFaces(page))) seen.add(family);
   const header = page.getByRole('heading', { name: 'Orchard Walks', level: 2 }).last();
@@ -233,7 +234,7 @@ test('both players play, their network tracks from the local server', async ({ p
   await expect(trackTitle(page)).toHaveText('On Grafting');
   const bar = appBar(page);
   await expectGlyphs(bar, ['Home', 'More options']);
-  await bar.getByRole('button', { name: 'More options' }).click();
+  await bar.getByRole('button', { name: MORE_OPTIONS }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Language', 'Layers', 'Ratings']);
   await expect(page.getByRole('menu').locator('xpath=..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${SHOTS}/player-talks-menu.png` });

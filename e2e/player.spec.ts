@@ -3,6 +3,7 @@
 // Screenshots go to .tmp/player/.
 import { expect, test, type Page } from '@playwright/test';
 import { NO_PLAYABLE_TRACKS, TRACK_ERROR } from '../src/audio/texts.ts';
+import { SECONDS, SLEEP_OK, SLEEP_TIMER, TRACKS, TRY_AGAIN } from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/player';
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
@@ -130,13 +131,13 @@ test('the track list opens over the artwork and jumps to a tapped track', async 
   const toggle = button(page, 'Track list');
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const rows = page.getByRole('list', { name: TRACKS }).getByRole('button');
   await expect(rows).toHaveCount(39);
   await expect(rows.first()).toHaveAccessibleName(`${FIRST.title} - ${FIRST.artist}`);
   await expect(rows.first()).toHaveAttribute('aria-current', 'true');
   // Opened scrolled by one row: the first row sits just above the visible top.
   const scrolled = await page
-    .getByRole('list', { name: 'Tracks' })
+    .getByRole('list', { name: TRACKS })
     .evaluate((list) => list.scrollTop);
   expect(scrolled).toBe(56);
 
@@ -162,9 +163,9 @@ test('the sleep timer counts down and pauses', async ({ page }) => {
   await openPlayer(page);
   await play(page);
   await button(page, 'Sleep timer').click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
   await expect(sheet).toBeVisible();
-  const secondsWheel = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  const secondsWheel = sheet.getByRole('spinbutton', { name: SECONDS });
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '0');
   await secondsWheel.focus();
   await page.keyboard.press('ArrowDown');
@@ -172,7 +173,7 @@ test('the sleep timer counts down and pauses', async ({ page }) => {
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sleep-timer-sheet.png` });
-  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await sheet.getByRole('button', { name: SLEEP_OK }).click();
   await expect(sheet).toBeHidden();
 
   const face = page.locator('[data-sleep-timer-text]');
@@ -221,7 +222,7 @@ test('a track that cannot be played shows its notice', async ({ page }) => {
 test('an open track list stays with its screen when About is opened over it', async ({ page }) => {
   await openPlayer(page);
   await button(page, 'Track list').click();
-  const list = page.getByRole('list', { name: 'Tracks' });
+  const list = page.getByRole('list', { name: TRACKS });
   await expect(list.getByRole('button')).toHaveCount(39);
   // Found by its place, not its role: the screen below is hidden from the accessibility tree.
   const panel = page.locator('[data-part="track-list"]');
@@ -259,7 +260,7 @@ test('an album where no track can be played says so, and plays once they are bac
   await expect(panel).toContainText(NO_PLAYABLE_TRACKS.message);
   await page.screenshot({ path: `${SHOTS}/no-playable-tracks.png` });
   broken = false;
-  await panel.getByRole('button', { name: 'Try again' }).click();
+  await panel.getByRole('button', { name: TRY_AGAIN }).click();
   await expect(button(page, 'Pause')).toBeVisible();
   await expect(title(page)).toHaveText(FIRST.title);
   await expect(elapsed(page)).not.toHaveText('00:00');

@@ -8,6 +8,7 @@ import { expect, test } from './offline-hosts.ts';
 import { mp3Fixtures } from '../tools/media/mp3-fixtures.ts';
 import { pixelsOf } from './pictures.ts';
 import { buildVariant, serveBundle } from './variant-app.ts';
+import { POSITION } from '../src/ui/texts.ts';
 
 const ORIGIN = 'http://real-mp3.localhost';
 const FIXTURES = mp3Fixtures();
@@ -63,7 +64,7 @@ test('each file shows its first picture and the duration of the sound it holds',
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await button(page, 'Pause').click();
-  const slider = page.getByRole('slider', { name: 'Position' });
+  const slider = page.getByRole('slider', { name: POSITION });
   for (const [index, fixture] of FIXTURES.entries()) {
     await test.step(fixture.file, async () => {
       await expect(title(page)).toHaveText(fixture.title);

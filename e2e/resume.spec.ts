@@ -1,6 +1,7 @@
 // Picking up where the listener left off: the player saves where it stands, and after the app
 // is closed and opened again it offers to resume there. Screenshots go to .tmp/resume/.
 import { expect, test, type Page } from '@playwright/test';
+import { TRACKS } from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/resume';
 const FIFTH = "Lamplighter's Waltz";
@@ -31,7 +32,7 @@ test('track 5 played to 0:12 at 1.5x resumes there after a reload', async ({ pag
   await button(page, 'Play').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await button(page, 'Track list').click();
-  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(4).click();
+  await page.getByRole('list', { name: TRACKS }).getByRole('button').nth(4).click();
   await expect(title(page)).toHaveText(FIFTH);
   await button(page, 'Track list').click();
   await page.getByRole('button', { name: /^Change playback speed/ }).click();

@@ -2,6 +2,7 @@
 // (on Playwright's fake clock), and "End of track", which lets the song finish and goes no further.
 // Screenshots go to .tmp/sleep-timer/.
 import { expect, test, type Page } from '@playwright/test';
+import { END_OF_TRACK, MINUTES, SLEEP_TIMER, sleepTimerLeft } from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/sleep-timer';
 const FIRST = 'Lanterns Over Saltmarsh';
@@ -68,7 +69,7 @@ async function openAndPlay(page: Page): Promise<void> {
 
 async function openSheet(page: Page) {
   await button(page, 'Sleep timer').click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
   await expect(sheet).toBeVisible();
   return sheet;
 }
@@ -94,7 +95,7 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   for (const name of ['5 min', '15 min', '30 min', '45 min', '60 min', 'End of track', 'Ok']) {
     await expect(sheet.getByRole('button', { name, exact: true })).toBeVisible();
   }
-  await expect(sheet.getByRole('spinbutton', { name: 'Minutes' })).toBeVisible();
+  await expect(sheet.getByRole('spinbutton', { name: MINUTES })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sheet.png` });
 
@@ -104,7 +105,7 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   // The sheet's closing runs on the (paused) timers.
   await page.clock.runFor(500);
   await expect(sheet).toBeHidden();
-  await expect(timerButton(page)).toHaveAccessibleName('Sleep timer, 5:00 left');
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('5:00'));
   await expect(page.locator('[data-sleep-timer-text]')).toHaveText('5 min : 0 sec');
 
   // Leaving the player and coming back: the timer went on meanwhile.
@@ -114,13 +115,13 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   await expect(button(page, 'Listen')).toBeVisible();
   await page.clock.runFor(29_000);
   await button(page, 'Listen').click();
-  await expect(timerButton(page)).toHaveAccessibleName('Sleep timer, 4:00 left');
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('4:00'));
   await expect(button(page, 'Pause')).toBeVisible();
 
   const volumesSince = (from: number) =>
     page.evaluate((t) => window.__volumes.filter(([at]) => at >= t).map(([, v]) => v), from);
   await page.clock.runFor(230_000);
-  await expect(timerButton(page)).toHaveAccessibleName('Sleep timer, 0:10 left');
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('0:10'));
   expect(await volumesSince(start)).toEqual([]);
   await page.clock.runFor(5000);
   const halfway = await page.evaluate(() => window.__volumes.at(-1)![1]);
@@ -157,7 +158,7 @@ test('"End of track" lets the song end and pauses there, at the start of the nex
   await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
   await expect.poll(() => seconds(elapsed(page))).toBeGreaterThan(15);
   const sheet = await openSheet(page);
-  await sheet.getByRole('button', { name: 'End of track', exact: true }).click();
+  await sheet.getByRole('button', { name: END_OF_TRACK, exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(timerButton(page)).toHaveAccessibleName(/^Sleep timer, 0:\d\d left$/);
   await page.screenshot({ path: `${SHOTS}/end-of-track.png` });

@@ -12,6 +12,18 @@ import { albumConfig, renderScreen, type ScreenHarness } from '../common/screen-
 import { PhoneSoundContext } from './phone-sound.ts';
 import { PlayerScreen } from './PlayerScreen.tsx';
 import { NO_PLAYABLE_TRACKS, NO_TRACKS, TRACK_ERROR } from '../../audio/texts.ts';
+import {
+  LOADING_TRACKS,
+  PLAY,
+  POSITION,
+  SECONDS,
+  SET_AS_MENU,
+  SET_AS_RINGTONE,
+  SLEEP_OK,
+  SLEEP_TIMER,
+  TRACKS,
+  TRY_AGAIN,
+} from '../texts.ts';
 
 const renders = vi.hoisted(() => new Map<string, number>());
 
@@ -127,7 +139,7 @@ const times = () => [...document.querySelectorAll('[data-time]')].map((label) =>
 const trackRows = () => {
   const toggle = button('Track list');
   if (toggle.getAttribute('aria-expanded') !== 'true') fireEvent.click(toggle);
-  return within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button');
+  return within(screen.getByRole('list', { name: TRACKS })).getAllByRole('button');
 };
 const title = () => document.querySelector('[data-track-title]')?.textContent;
 
@@ -144,7 +156,7 @@ describe('a player screen that does not own playback', () => {
       'The Saltmarsh Lantern Players',
     );
     expect(times()).toEqual(['00:00', '00:00']);
-    expect(screen.getByRole('slider', { name: 'Position' })).toHaveProperty('value', '0');
+    expect(screen.getByRole('slider', { name: POSITION })).toHaveProperty('value', '0');
     expect(['Repeat', 'Previous', 'Next'].map(isDisabled)).toEqual([true, true, true]);
     expect(isDisabled('Play')).toBe(false);
     expect(document.querySelector('[data-ring]')?.getAttribute('data-ring')).toBe('full');
@@ -228,7 +240,7 @@ describe('playing', () => {
     await play(1100);
     await settle(20);
     const before = new Map(renders);
-    const slider = screen.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const slider = screen.getByRole('slider', { name: POSITION }) as HTMLInputElement;
     const shownBefore = slider.value;
     await play(600);
     expect(Number(slider.value)).toBeGreaterThan(Number(shownBefore));
@@ -274,7 +286,7 @@ describe('the position slider', () => {
     const { playback, play } = await openPlayer();
     await pressPlay();
     await play(200);
-    const slider = screen.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const slider = screen.getByRole('slider', { name: POSITION }) as HTMLInputElement;
     const rail = railOf(slider);
     const engine = playback.engines[0]!;
     const seeks = () => engine.calls.flatMap((c) => (c.op === 'seek' ? [c.position] : []));
@@ -312,7 +324,7 @@ describe('two player screens', () => {
     const playback = harness.services.player.current as FakePlayerServices;
     const [first, second] = ['first', 'second'].map((id) => within(screen.getByTestId(id)));
     const playOn = async (on: typeof first) => {
-      fireEvent.click(on!.getByRole('button', { name: 'Play' }));
+      fireEvent.click(on!.getByRole('button', { name: PLAY }));
       await settle();
       await act(async () => {
         playback.clock.advance(1500);
@@ -323,7 +335,7 @@ describe('two player screens', () => {
     // The first screen plays a while, then the second takes playback over.
     await playOn(first);
     await playOn(second);
-    const slider = first!.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const slider = first!.getByRole('slider', { name: POSITION }) as HTMLInputElement;
     const root = slider.closest('.MuiSlider-root') as HTMLElement;
     expect(slider.disabled).toBe(true);
     expect(slider.getAttribute('aria-valuenow')).toBe('0');
@@ -341,7 +353,7 @@ describe('two player screens', () => {
     for (const key of ['ArrowLeft', 'Home', 'End']) fireEvent.keyDown(slider, { key });
     await settle();
     expect(seeks()).toBe(seeksBefore);
-    expect(second!.getByRole('slider', { name: 'Position' })).toHaveProperty('value', '1500');
+    expect(second!.getByRole('slider', { name: POSITION })).toHaveProperty('value', '1500');
   });
 });
 
@@ -351,12 +363,12 @@ describe('the sleep timer', () => {
     const clock = services.clock as FakeClock;
     await pressPlay();
     fireEvent.click(button('Sleep timer'));
-    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
-    const wheel = within(sheet).getByRole('spinbutton', { name: 'Seconds' });
+    const sheet = screen.getByRole('dialog', { name: SLEEP_TIMER });
+    const wheel = within(sheet).getByRole('spinbutton', { name: SECONDS });
     expect(wheel.getAttribute('aria-valuenow')).toBe('0');
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: SLEEP_OK }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const face = () => document.querySelector('[data-sleep-timer-text]')?.textContent;
     expect(face()).toBe('0 min : 2 sec');
@@ -375,10 +387,10 @@ describe('failures', () => {
     await openPlayer({ ...player, trackList: { tracks: [] } });
     const panel = screen.getByRole('region', { name: NO_TRACKS.title });
     expect(panel.textContent).toContain(NO_TRACKS.message);
-    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.queryByRole('button', { name: PLAY })).toBeNull();
     // The retry loads the list again: the progress indicator shows until the outcome, the same.
-    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
-    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+    fireEvent.click(within(panel).getByRole('button', { name: TRY_AGAIN }));
+    expect(screen.getByRole('progressbar', { name: LOADING_TRACKS })).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'No audio tracks found' })).toBeNull();
     await settle();
     expect(screen.getByRole('region', { name: NO_TRACKS.title })).toBeTruthy();
@@ -392,9 +404,9 @@ describe('failures', () => {
     const panel = await screen.findByRole('region', { name: NO_PLAYABLE_TRACKS.title });
     expect(panel.textContent).toContain(NO_PLAYABLE_TRACKS.message);
     expect(screen.getByRole('alert').textContent).toBe(TRACK_ERROR.message);
-    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.queryByRole('button', { name: PLAY })).toBeNull();
     playback.breakEveryTrack(false);
-    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    fireEvent.click(within(panel).getByRole('button', { name: TRY_AGAIN }));
     await settle();
     expect(playback.engines).toHaveLength(2);
     expect(title()).toBe(FIRST);
@@ -441,7 +453,7 @@ describe('the set-as action', () => {
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
     expect(names.indexOf('Set as...')).toBeLessThan(names.indexOf(player.actions[0]!.label));
-    fireEvent.click(within(bar).getByRole('button', { name: 'Set as...' }));
+    fireEvent.click(within(bar).getByRole('button', { name: SET_AS_MENU }));
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
     // The icons' ligature names are hidden from assistive technology; the texts name the rows.
     const texts = items.map((item) => item.querySelector('.MuiListItemText-root')?.textContent);
@@ -453,8 +465,8 @@ describe('the set-as action', () => {
   it('is a single ringtone button when nothing else is offered', async () => {
     const asked = withSounds({ ...player, offerNotificationSound: false, offerAlarmSound: false });
     await settle();
-    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    expect(screen.queryByRole('button', { name: SET_AS_MENU })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: SET_AS_RINGTONE }));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(asked).toEqual(['ringtone']);
   });

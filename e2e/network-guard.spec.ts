@@ -3,7 +3,17 @@
 // the security policy the server sends, with no violation of it along the way.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { OPEN_NAVIGATION_MENU, SLEEP_TIMER, TRACKS, versionLine } from '../src/ui/texts.ts';
+import {
+  NEXT,
+  OPEN_NAVIGATION_MENU,
+  PAUSE,
+  PLAY,
+  SEARCH,
+  SLEEP_TIMER,
+  TRACKS,
+  TRACK_LIST,
+  versionLine,
+} from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly pingSettings: { readonly baseUrl: string };
@@ -85,17 +95,17 @@ test('a walk through the app asks only its own origin, its statistics and its cr
   await expect(button(page, 'Listen')).toBeVisible();
 
   // Search, then the player: play, skip, track list, sleep timer.
-  await button(page, 'Search').click();
+  await button(page, SEARCH).click();
   await page.keyboard.type('album');
   await page.keyboard.press('Escape');
   await page.goto('./');
   await button(page, 'Listen').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Next').click();
-  await button(page, 'Track list').click();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await button(page, NEXT).click();
+  await button(page, TRACK_LIST).click();
   await page.getByRole('list', { name: TRACKS }).getByRole('button').nth(20).click();
-  await button(page, 'Sleep timer').click();
+  await button(page, SLEEP_TIMER).click();
   await expect(page.getByRole('dialog', { name: SLEEP_TIMER })).toBeVisible();
   await page.keyboard.press('Escape');
   await page.waitForTimeout(1000);

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { NO_PICTURE_TRACK, NO_TAG_TRACK } from '../tools/media/special-tracks.ts';
 import { expect, test } from './offline-hosts.ts';
 import { UPDATE_READY } from '../src/platform/offline/texts.ts';
-import { OK, RELOAD } from '../src/ui/texts.ts';
+import { NEXT, OK, PAUSE, PLAY, RELOAD } from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly screens: readonly {
@@ -130,14 +130,14 @@ test('with the network cut the player plays through the album, each track with i
       );
 
   await button('Listen').click();
-  await button('Play').click();
-  await expect(button('Pause')).toBeVisible();
+  await button(PLAY).click();
+  await expect(button(PAUSE)).toBeVisible();
   const titles = new Set<string>();
   let shownCover = '';
   for (let i = 0; i < TRACKS.length; i++) {
     if (i > 0) {
       const before = await title.innerText();
-      await button('Next').click();
+      await button(NEXT).click();
       await expect(title).not.toHaveText(before);
     }
     // Every track's own picture, read from its tags on the device (two tracks carry none).
@@ -150,7 +150,7 @@ test('with the network cut the player plays through the album, each track with i
         .not.toBe('');
       shownCover = await newCover('');
     }
-    await expect(button('Pause')).toBeVisible();
+    await expect(button(PAUSE)).toBeVisible();
     titles.add(await title.innerText());
   }
   expect(titles.size).toBe(TRACKS.length);

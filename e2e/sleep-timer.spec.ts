@@ -2,7 +2,16 @@
 // (on Playwright's fake clock), and "End of track", which lets the song finish and goes no further.
 // Screenshots go to .tmp/sleep-timer/.
 import { expect, test, type Page } from '@playwright/test';
-import { END_OF_TRACK, MINUTES, SLEEP_TIMER, sleepTimerLeft } from '../src/ui/texts.ts';
+import {
+  END_OF_TRACK,
+  MINUTES,
+  PAUSE,
+  PLAY,
+  REPEAT,
+  SLEEP_OK,
+  SLEEP_TIMER,
+  sleepTimerLeft,
+} from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/sleep-timer';
 const FIRST = 'Lanterns Over Saltmarsh';
@@ -62,13 +71,13 @@ async function watchMedia(page: Page): Promise<void> {
 async function openAndPlay(page: Page): Promise<void> {
   await page.goto('./');
   await button(page, 'Listen').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00');
 }
 
 async function openSheet(page: Page) {
-  await button(page, 'Sleep timer').click();
+  await button(page, SLEEP_TIMER).click();
   const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
   await expect(sheet).toBeVisible();
   return sheet;
@@ -89,10 +98,10 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   await page.clock.install();
   await openAndPlay(page);
   // The song repeats, so that the element plays on its own through the whole of the timer.
-  await button(page, 'Repeat').click();
+  await button(page, REPEAT).click();
   const sheet = await openSheet(page);
   // The sheet as it was, with the presets above the picker.
-  for (const name of ['5 min', '15 min', '30 min', '45 min', '60 min', 'End of track', 'Ok']) {
+  for (const name of ['5 min', '15 min', '30 min', '45 min', '60 min', END_OF_TRACK, SLEEP_OK]) {
     await expect(sheet.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await expect(sheet.getByRole('spinbutton', { name: MINUTES })).toBeVisible();
@@ -116,7 +125,7 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   await page.clock.runFor(29_000);
   await button(page, 'Listen').click();
   await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('4:00'));
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
 
   const volumesSince = (from: number) =>
     page.evaluate((t) => window.__volumes.filter(([at]) => at >= t).map(([, v]) => v), from);
@@ -128,11 +137,11 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   expect(halfway).toBeGreaterThan(0.05);
   expect(halfway).toBeLessThan(0.6);
   await page.clock.runFor(4800);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   expect(await page.evaluate(() => window.__pauses.length)).toBe(0);
   await page.clock.runFor(200);
-  await expect(button(page, 'Play')).toBeVisible();
-  await expect(button(page, 'Sleep timer')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
+  await expect(button(page, SLEEP_TIMER)).toBeVisible();
 
   const fade = await page.evaluate((t) => window.__volumes.filter(([at]) => at >= t), start);
   const [pausedAt] = await page.evaluate(() => window.__pauses);
@@ -163,21 +172,21 @@ test('"End of track" lets the song end and pauses there, at the start of the nex
   await expect(timerButton(page)).toHaveAccessibleName(/^Sleep timer, 0:\d\d left$/);
   await page.screenshot({ path: `${SHOTS}/end-of-track.png` });
 
-  await expect(button(page, 'Play')).toBeVisible({ timeout: 15_000 });
+  await expect(button(page, PLAY)).toBeVisible({ timeout: 15_000 });
   // It ended by itself (nothing paused it before), and went no further than the next one's start.
   const ends = await page.evaluate(() => window.__ends);
   expect(ends).toHaveLength(1);
   expect(await page.evaluate(() => window.__pauses)).toEqual([]);
   await expect(title(page)).toHaveText(SECOND);
   await expect(elapsed(page)).toHaveText('00:00');
-  await expect(button(page, 'Sleep timer')).toBeVisible();
+  await expect(button(page, SLEEP_TIMER)).toBeVisible();
   // Faded on the way out, and at full volume for the next Play.
   const gains = await page.evaluate(() => window.__volumes.map(([, v]) => v));
   expect(Math.min(...gains)).toBeLessThan(0.2);
   expect(gains.at(-1)).toBe(1);
 
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00');
   await expect(title(page)).toHaveText(SECOND);
 });

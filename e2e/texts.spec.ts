@@ -2,7 +2,16 @@
 // upper-casing style would show): the About version line, the player's buttons and dialogs.
 import { expect, test } from './offline-hosts.ts';
 import { buildVariant, serveBundle } from './variant-app.ts';
-import { BACK, PAUSE, PLAY, SLEEP_TIMER, TRY_AGAIN, versionLine } from '../src/ui/texts.ts';
+import {
+  BACK,
+  CANCEL,
+  PAUSE,
+  PLAY,
+  SLEEP_OK,
+  SLEEP_TIMER,
+  TRY_AGAIN,
+  versionLine,
+} from '../src/ui/texts.ts';
 
 const ORIGIN = 'http://texts.localhost';
 
@@ -34,7 +43,7 @@ test('the version line and "Try again" keep the case they are written in', async
   await page.getByRole('button', { name: 'Listen', exact: true }).click();
   const retry = page.getByRole('button', { name: TRY_AGAIN, exact: true });
   await expect(retry).toBeVisible();
-  expect(await retry.innerText()).toBe('Try again');
+  expect(await retry.innerText()).toBe(TRY_AGAIN);
 });
 
 test('the sleep timer\'s "Cancel" and "Ok" read as written', async ({ page }) => {
@@ -45,8 +54,8 @@ test('the sleep timer\'s "Cancel" and "Ok" read as written', async ({ page }) =>
   await expect(page.getByRole('button', { name: PAUSE, exact: true })).toBeVisible();
   await page.getByRole('button', { name: SLEEP_TIMER, exact: true }).click();
   const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
-  for (const name of ['Cancel', 'Ok']) {
+  for (const name of [CANCEL, SLEEP_OK]) {
     expect(await sheet.getByRole('button', { name, exact: true }).innerText()).toBe(name);
   }
-  expect(await page.locator('[data-sleep-timer-text]').innerText()).toBe('Sleep timer');
+  expect(await page.locator('[data-sleep-timer-text]').innerText()).toBe(SLEEP_TIMER);
 });

@@ -68,3 +68,12 @@ export const NO_PLAYABLE_TRACKS = notice(
 export const SET_AS_RINGTONE = 'Set as ringtone';
 export const SET_AS_NOTIFICATION = 'Set as notification';
 export const SET_AS_ALARM = 'Set as alarm';
+
+/** The transport controls' names: the player's buttons and the media notification's. */
+export const PLAY = 'Play';
+export const PAUSE = 'Pause';
+export const NEXT = 'Next';
+export const PREVIOUS = 'Previous';
+
+/** The media notification's stop button. */
+export const STOP = 'Stop';

@@ -7,7 +7,7 @@ import { FakeHistory } from './fake-history.ts';
 import { NavigatorController } from './navigator-controller.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import type { RouteTable } from './navigator.ts';
-import { BACK } from './texts.ts';
+import { BACK, SCREEN_FAILED } from './texts.ts';
 
 afterEach(() => {
   cleanup();
@@ -124,7 +124,7 @@ describe('NavigatorView', () => {
     const { nav, history, errors } = setUp();
     act(() => nav.push('/broken'));
     await settle(nav);
-    expect(screen.getByRole('alert').textContent).toContain('This screen could not be shown.');
+    expect(screen.getByRole('alert').textContent).toContain(SCREEN_FAILED);
     expect(errors).toEqual([new Error('screen broke')]);
     fireEvent.click(screen.getByRole('button', { name: BACK }));
     await settle(nav);

@@ -2,7 +2,15 @@
 // spelling and case ("Set as...", "Ok"): the accessible names of its controls, their labels and
 // the fixed parts of its screens. Code and tests import them from here instead of retyping them.
 
-export { SET_AS_ALARM, SET_AS_NOTIFICATION, SET_AS_RINGTONE } from '../audio/texts.ts';
+export {
+  NEXT,
+  PAUSE,
+  PLAY,
+  PREVIOUS,
+  SET_AS_ALARM,
+  SET_AS_NOTIFICATION,
+  SET_AS_RINGTONE,
+} from '../audio/texts.ts';
 export { BACK, TRY_AGAIN } from '../navigation/texts.ts';
 export { RELOAD } from '../platform/offline/texts.ts';
 
@@ -54,10 +62,7 @@ export const PLAYBACK_CONTROLS = 'Playback controls';
 /** The position slider. */
 export const POSITION = 'Position';
 
-export const PLAY = 'Play';
-export const PAUSE = 'Pause';
-export const NEXT = 'Next';
-export const PREVIOUS = 'Previous';
+/** The repeat toggle. */
 export const REPEAT = 'Repeat';
 
 /** The speed button's tooltip. */

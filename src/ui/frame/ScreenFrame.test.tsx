@@ -84,13 +84,13 @@ describe('actions rule', () => {
 describe('leading control', () => {
   it.each([
     ['none', true, null],
-    ['drawer', false, 'Open navigation menu'],
-    ['backButton', true, 'Back'],
-    ['null', true, 'Back'],
+    ['drawer', false, OPEN_NAVIGATION_MENU],
+    ['backButton', true, BACK],
+    ['null', true, BACK],
     ['backButton', false, null],
   ] as const)('mode %s with a route below: %s shows %s', (navigationMode, canPop, expected) => {
     renderScreen(frame({ navigationMode }), { canPop });
-    const leading = ['Back', 'Open navigation menu'].filter((name) =>
+    const leading = [BACK, OPEN_NAVIGATION_MENU].filter((name) =>
       screen.queryByRole('button', { name }),
     );
     expect(leading).toEqual(expected === null ? [] : [expected]);

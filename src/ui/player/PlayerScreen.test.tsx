@@ -14,14 +14,21 @@ import { PlayerScreen } from './PlayerScreen.tsx';
 import { NO_PLAYABLE_TRACKS, NO_TRACKS, TRACK_ERROR } from '../../audio/texts.ts';
 import {
   LOADING_TRACKS,
+  NEXT,
+  PAUSE,
   PLAY,
   POSITION,
+  PREVIOUS,
+  REPEAT,
   SECONDS,
+  SET_AS_ALARM,
   SET_AS_MENU,
+  SET_AS_NOTIFICATION,
   SET_AS_RINGTONE,
   SLEEP_OK,
   SLEEP_TIMER,
   TRACKS,
+  TRACK_LIST,
   TRY_AGAIN,
 } from '../texts.ts';
 
@@ -137,14 +144,14 @@ const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => (button(name) as HTMLButtonElement).disabled;
 const times = () => [...document.querySelectorAll('[data-time]')].map((label) => label.textContent);
 const trackRows = () => {
-  const toggle = button('Track list');
+  const toggle = button(TRACK_LIST);
   if (toggle.getAttribute('aria-expanded') !== 'true') fireEvent.click(toggle);
   return within(screen.getByRole('list', { name: TRACKS })).getAllByRole('button');
 };
 const title = () => document.querySelector('[data-track-title]')?.textContent;
 
 async function pressPlay(): Promise<void> {
-  fireEvent.click(button('Play'));
+  fireEvent.click(button(PLAY));
   await settle();
 }
 
@@ -157,8 +164,8 @@ describe('a player screen that does not own playback', () => {
     );
     expect(times()).toEqual(['00:00', '00:00']);
     expect(screen.getByRole('slider', { name: POSITION })).toHaveProperty('value', '0');
-    expect(['Repeat', 'Previous', 'Next'].map(isDisabled)).toEqual([true, true, true]);
-    expect(isDisabled('Play')).toBe(false);
+    expect([REPEAT, PREVIOUS, NEXT].map(isDisabled)).toEqual([true, true, true]);
+    expect(isDisabled(PLAY)).toBe(false);
     expect(document.querySelector('[data-ring]')?.getAttribute('data-ring')).toBe('full');
 
     fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
@@ -193,20 +200,20 @@ describe('playing', () => {
   it('claims playback, enables the controls by position in the queue, and skips', async () => {
     const { playback } = await openPlayer();
     await pressPlay();
-    expect(button('Pause')).toBeTruthy();
-    expect(['Repeat', 'Previous', 'Next'].map(isDisabled)).toEqual([false, true, false]);
+    expect(button(PAUSE)).toBeTruthy();
+    expect([REPEAT, PREVIOUS, NEXT].map(isDisabled)).toEqual([false, true, false]);
 
-    fireEvent.click(button('Next'));
+    fireEvent.click(button(NEXT));
     await settle();
     expect(title()).toBe(SECOND);
-    expect(['Previous', 'Next'].map(isDisabled)).toEqual([false, false]);
+    expect([PREVIOUS, NEXT].map(isDisabled)).toEqual([false, false]);
 
     // Straight to the last track through the list: next has no target there.
     const rows = trackRows();
     fireEvent.click(rows.at(-1)!);
     await settle();
     expect(rows.at(-1)!.getAttribute('aria-current')).toBe('true');
-    expect(['Previous', 'Next'].map(isDisabled)).toEqual([false, true]);
+    expect([PREVIOUS, NEXT].map(isDisabled)).toEqual([false, true]);
     expect(playback.engines[0]!.calls.map((c) => c.op)).toContain('play');
   });
 
@@ -222,14 +229,14 @@ describe('playing', () => {
   it('repeat is this screen’s own: one after a press, none on a fresh screen', async () => {
     const { playback, unmount } = await openPlayer();
     await pressPlay();
-    fireEvent.click(button('Repeat'));
+    fireEvent.click(button(REPEAT));
     await settle();
-    expect(button('Repeat').getAttribute('aria-pressed')).toBe('true');
+    expect(button(REPEAT).getAttribute('aria-pressed')).toBe('true');
     expect(playback.engines[0]!.calls.map((c) => c.op)).toContain('setLoopMode');
     unmount();
     cleanup();
     await openPlayer();
-    expect(button('Repeat').getAttribute('aria-pressed')).toBe('false');
+    expect(button(REPEAT).getAttribute('aria-pressed')).toBe('false');
   });
 
   it('a position update builds the slider again and nothing else', async () => {
@@ -259,17 +266,17 @@ describe('the system media controls', () => {
     await pressPlay();
     await act(() => playback.session.press('pause'));
     await settle();
-    expect(button('Play')).toBeTruthy();
+    expect(button(PLAY)).toBeTruthy();
     await act(() => playback.session.press('nexttrack'));
     await settle();
     expect(title()).toBe(SECOND);
     await act(() => playback.session.press('stop'));
     await settle();
-    fireEvent.click(button('Play'));
+    fireEvent.click(button(PLAY));
     await settle();
     expect(playback.engines).toHaveLength(2);
     expect(title()).toBe(FIRST);
-    expect(button('Pause')).toBeTruthy();
+    expect(button(PAUSE)).toBeTruthy();
   });
 });
 
@@ -362,7 +369,7 @@ describe('the sleep timer', () => {
     const { services } = await openPlayer();
     const clock = services.clock as FakeClock;
     await pressPlay();
-    fireEvent.click(button('Sleep timer'));
+    fireEvent.click(button(SLEEP_TIMER));
     const sheet = screen.getByRole('dialog', { name: SLEEP_TIMER });
     const wheel = within(sheet).getByRole('spinbutton', { name: SECONDS });
     expect(wheel.getAttribute('aria-valuenow')).toBe('0');
@@ -374,11 +381,11 @@ describe('the sleep timer', () => {
     expect(face()).toBe('0 min : 2 sec');
     act(() => clock.advance(2000));
     expect(face()).toBe('0 min : 0 sec');
-    expect(button('Pause')).toBeTruthy();
+    expect(button(PAUSE)).toBeTruthy();
     act(() => clock.advance(1000));
     await settle();
-    expect(face()).toBe('Sleep timer');
-    expect(button('Play')).toBeTruthy();
+    expect(face()).toBe(SLEEP_TIMER);
+    expect(button(PLAY)).toBeTruthy();
   });
 });
 
@@ -410,7 +417,7 @@ describe('failures', () => {
     await settle();
     expect(playback.engines).toHaveLength(2);
     expect(title()).toBe(FIRST);
-    expect(button('Pause')).toBeTruthy();
+    expect(button(PAUSE)).toBeTruthy();
   });
 
   it('a failed track shows its notice for 4 s after the last new state', async () => {
@@ -452,12 +459,12 @@ describe('the set-as action', () => {
     const names = within(bar)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
-    expect(names.indexOf('Set as...')).toBeLessThan(names.indexOf(player.actions[0]!.label));
+    expect(names.indexOf(SET_AS_MENU)).toBeLessThan(names.indexOf(player.actions[0]!.label));
     fireEvent.click(within(bar).getByRole('button', { name: SET_AS_MENU }));
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
     // The icons' ligature names are hidden from assistive technology; the texts name the rows.
     const texts = items.map((item) => item.querySelector('.MuiListItemText-root')?.textContent);
-    expect(texts).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    expect(texts).toEqual([SET_AS_RINGTONE, SET_AS_NOTIFICATION, SET_AS_ALARM]);
     fireEvent.click(items[2]!);
     expect(asked).toEqual(['alarm']);
   });

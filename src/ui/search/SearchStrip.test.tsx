@@ -168,7 +168,7 @@ describe('search button', () => {
       ),
     };
     renderSearchFrame({ config: withActions });
-    for (const name of ['Search', 'One', 'Two', 'Three']) screen.getByRole('button', { name });
+    for (const name of [SEARCH, 'One', 'Two', 'Three']) screen.getByRole('button', { name });
     expect(screen.queryByRole('button', { name: MORE_OPTIONS })).toBeNull();
   });
 });

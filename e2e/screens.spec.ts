@@ -2,7 +2,7 @@
 // viewport: layout, taps, swipes and where each control leads. Screenshots go to .tmp/screens/.
 import type { Page } from '@playwright/test';
 import { expect, keepOffline, test } from './offline-hosts.ts';
-import { BACK, OPEN_NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
+import { BACK, DEVELOPERS_PAGE, OPEN_NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
@@ -210,7 +210,7 @@ test('About shows its texts and hands the developer page to the launcher', async
     page.getByText('Songs and recordings by the Saltmarsh Lantern Players'),
   ).toBeVisible();
   await expect(page.getByText('Made by Fernhill Example Studio')).toBeVisible();
-  const developer = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  const developer = page.getByRole('button', { name: DEVELOPERS_PAGE });
   await expect(developer).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/about.png` });

@@ -5,6 +5,7 @@ import { buildVariant, serveBundle } from './variant-app.ts';
 import {
   BACK,
   CANCEL,
+  DEVELOPERS_PAGE,
   PAUSE,
   PLAY,
   SLEEP_OK,
@@ -35,8 +36,8 @@ test('the version line and "Try again" keep the case they are written in', async
   const version = page.getByText(versionLine('2.0.10rc1', '5.0-beta'), { exact: true });
   await expect(version).toBeVisible();
   expect(await version.innerText()).toBe(versionLine('2.0.10rc1', '5.0-beta'));
-  const developer = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
-  expect(await developer.innerText()).toBe("DEVELOPER'S PAGE (AD)");
+  const developer = page.getByRole('button', { name: DEVELOPERS_PAGE });
+  expect(await developer.innerText()).toBe(DEVELOPERS_PAGE);
   await page.screenshot({ path: '.tmp/texts/about.png' });
 
   await page.getByRole('button', { name: BACK, exact: true }).click();

@@ -77,3 +77,20 @@ export const PREVIOUS = 'Previous';
 
 /** The media notification's stop button. */
 export const STOP = 'Stop';
+
+/** A phone sound was set; `label` is the kind's ("Ringtone"). */
+export const soundSet = (label: string) => `${label} set`;
+
+const howToUse = (soundName: string) =>
+  `to use it as your ${soundName}, choose it in your phone's sound settings`;
+
+/** A browser shared the track's file; `soundName` is the kind's ("notification sound"). */
+export const trackShared = (soundName: string) => `Track shared: ${howToUse(soundName)}`;
+
+/** A browser saved the track's file under `fileName`. */
+export const trackSaved = (fileName: string, soundName: string) =>
+  `Track saved as ${fileName}: ${howToUse(soundName)}`;
+
+/** The listener closed the browser's share sheet. */
+export const nothingShared = (soundName: string) =>
+  `Nothing shared: your ${soundName} is unchanged`;

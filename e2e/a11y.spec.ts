@@ -18,6 +18,7 @@ import {
   TRACK_LIST,
   versionLine,
 } from '../src/ui/texts.ts';
+import { OFFLINE_READY } from '../src/platform/offline/texts.ts';
 
 const SHOTS = '.tmp/a11y';
 
@@ -140,7 +141,7 @@ test.describe('with the offline worker', () => {
 
   test('the offline notice', async ({ page }) => {
     await openDashboard(page);
-    await expect(page.getByText(/Saved for offline use/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(OFFLINE_READY)).toBeVisible({ timeout: 20_000 });
     await expectNoSeriousViolations(page, 'the offline notice');
   });
 });

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type ReportedEvent } from './offline-hosts.ts';
 import { versionLine } from '../src/ui/texts.ts';
+import { OFFLINE_READY, SAVE_FAILED } from '../src/platform/offline/texts.ts';
 
 const NOTICES = /offline use/;
 
@@ -82,11 +83,9 @@ test('a host that answers a missing track with its page fails the save instead o
   );
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
-  await expect(
-    page.getByText('The app could not be saved for offline use.', { exact: false }),
-  ).toBeVisible({
+  await expect(page.getByText(SAVE_FAILED)).toBeVisible({
     timeout: 20_000,
   });
-  await expect(page.getByText(/Saved for offline use/)).toHaveCount(0);
+  await expect(page.getByText(OFFLINE_READY)).toHaveCount(0);
   await page.screenshot({ path: '.tmp/offline-save-refused.png' });
 });

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { NO_PICTURE_TRACK, NO_TAG_TRACK } from '../tools/media/special-tracks.ts';
 import { expect, test } from './offline-hosts.ts';
-import { UPDATE_READY } from '../src/platform/offline/texts.ts';
+import { OFFLINE_READY, UPDATE_READY } from '../src/platform/offline/texts.ts';
 import { NEXT, OK, PAUSE, PLAY, RELOAD } from '../src/ui/texts.ts';
 
 interface AlbumJson {
@@ -34,7 +34,7 @@ const PICTURES = [
 
 const WITHOUT_PICTURE = new Set([NO_TAG_TRACK, NO_PICTURE_TRACK]);
 
-const SAVED = /Saved for offline use/;
+const SAVED = OFFLINE_READY;
 
 /** Opens the app and waits until its worker keeps everything and controls the page. */
 async function visitOnce(page: Page): Promise<void> {

@@ -12,6 +12,7 @@ import {
 } from '../tools/media/special-tracks.ts';
 import { SOUND_ERROR_TEXT } from '../src/audio/texts.ts';
 import {
+  COVER_ART,
   NEXT,
   PAUSE,
   PLAY,
@@ -48,7 +49,7 @@ async function frontCover(index: number): Promise<string> {
 test.use({ serviceWorkers: 'block' });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const cover = (page: Page) => page.getByRole('img', { name: 'Cover art' });
+const cover = (page: Page) => page.getByRole('img', { name: COVER_ART });
 
 /** Counts object URLs made and revoked, to see that skipping through the album leaks none. */
 async function countObjectUrls(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { NO_PICTURE_TRACK, NO_TAG_TRACK } from '../tools/media/special-tracks.ts';
 import { expect, test } from './offline-hosts.ts';
 import { OFFLINE_READY, UPDATE_READY } from '../src/platform/offline/texts.ts';
-import { NEXT, OK, PAUSE, PLAY, RELOAD } from '../src/ui/texts.ts';
+import { COVER_ART, NEXT, OK, PAUSE, PLAY, RELOAD } from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly screens: readonly {
@@ -119,7 +119,7 @@ test('with the network cut the player plays through the album, each track with i
   await goOffline(context, page);
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const title = page.locator('[data-track-title]').first();
-  const cover = page.getByRole('img', { name: 'Cover art' });
+  const cover = page.getByRole('img', { name: COVER_ART });
   /** The shown cover's address once it differs from `previous` and has been decoded. */
   const newCover = (previous: string) =>
     cover

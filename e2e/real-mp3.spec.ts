@@ -8,7 +8,7 @@ import { expect, test } from './offline-hosts.ts';
 import { mp3Fixtures } from '../tools/media/mp3-fixtures.ts';
 import { pixelsOf } from './pictures.ts';
 import { buildVariant, serveBundle } from './variant-app.ts';
-import { NEXT, PAUSE, PLAY, POSITION } from '../src/ui/texts.ts';
+import { COVER_ART, NEXT, PAUSE, PLAY, POSITION } from '../src/ui/texts.ts';
 
 const ORIGIN = 'http://real-mp3.localhost';
 const FIXTURES = mp3Fixtures();
@@ -68,7 +68,7 @@ test('each file shows its first picture and the duration of the sound it holds',
   for (const [index, fixture] of FIXTURES.entries()) {
     await test.step(fixture.file, async () => {
       await expect(title(page)).toHaveText(fixture.title);
-      const cover = page.getByRole('img', { name: 'Cover art' });
+      const cover = page.getByRole('img', { name: COVER_ART });
       const expected = await pixelsOf(page, dataUrl(fixture.cover));
       await expect.poll(async () => pixelsOf(page, await cover.getAttribute('src'))).toBe(expected);
       // Right within a second on the slider and in the media session alike.

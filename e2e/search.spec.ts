@@ -74,7 +74,7 @@ test('the strip slides in from the right with the caret in the field', async ({ 
   expect(opened.t - partWay[0]!.t).toBeGreaterThan(300);
   await expect.poll(async () => (await strip(page).boundingBox())?.width).toBe(width);
   expect((await strip(page).boundingBox())!.height).toBe(56);
-  await expect(field(page)).toHaveAttribute('placeholder', 'Search');
+  await expect(field(page)).toHaveAttribute('placeholder', SEARCH);
 });
 
 test('typing lists the player; no match says so; clearing shows the cards again', async ({

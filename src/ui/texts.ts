@@ -30,7 +30,7 @@ export const ABOUT_ENTRY = 'About';
 
 // Search.
 
-/** The app bar's search button and the search field. */
+/** The app bar's search button, the search field and its placeholder. */
 export const SEARCH = 'Search';
 
 /** The search field's close button. */
@@ -52,6 +52,9 @@ export const TRACKS = 'Tracks';
 
 /** The spinner while the tracks are read. */
 export const LOADING_TRACKS = 'Loading tracks';
+
+/** The cover's picture. */
+export const COVER_ART = 'Cover art';
 
 /** The spinner while the cover is read. */
 export const LOADING_COVER = 'Loading the cover';

@@ -60,7 +60,7 @@ export function SearchField({
       inputRef={input}
       value={text}
       onChange={(event) => change(event.target.value)}
-      placeholder="Search"
+      placeholder={SEARCH}
       inputProps={{
         'aria-label': SEARCH,
         type: 'text',

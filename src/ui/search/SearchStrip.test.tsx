@@ -55,7 +55,7 @@ describe('search strip and field', () => {
     );
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: SEARCH }));
     expect(field()).toHaveProperty('value', '');
-    expect(field().getAttribute('placeholder')).toBe('Search');
+    expect(field().getAttribute('placeholder')).toBe(SEARCH);
   });
 
   it('searches on every change; an empty text drops the results', () => {

@@ -4,6 +4,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './offline-hosts.ts';
 import type { Page } from '@playwright/test';
+import {
+  NO_MATCHES,
+  OPEN_NAVIGATION_MENU,
+  PAUSE,
+  PLAY,
+  SEARCH,
+  SEARCH_RESULTS,
+  SET_AS_MENU,
+  SET_AS_RINGTONE,
+  SLEEP_TIMER,
+  TRACKS,
+  TRACK_LIST,
+  versionLine,
+} from '../src/ui/texts.ts';
+import { OFFLINE_READY } from '../src/platform/offline/texts.ts';
 
 const SHOTS = '.tmp/a11y';
 
@@ -20,7 +35,7 @@ async function openDashboard(page: Page): Promise<void> {
 async function openPlayer(page: Page): Promise<void> {
   await openDashboard(page);
   await button(page, 'Listen').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
 }
 
 /** Waits for running transitions, so axe sees colours as they end up. */
@@ -71,21 +86,21 @@ test('the dashboard, the drawer, About and the search', async ({ page }) => {
   await openDashboard(page);
   await expectNoSeriousViolations(page, 'the dashboard');
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
   await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeVisible();
   await expectNoSeriousViolations(page, 'the open drawer');
   await page.getByRole('button', { name: 'About', exact: true }).last().click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   await expectNoSeriousViolations(page, 'About');
 
   await page.goBack();
-  await button(page, 'Search').click();
+  await button(page, SEARCH).click();
   await page.keyboard.type('album');
-  await expect(top(page).getByRole('list', { name: 'Search results' })).toBeVisible();
+  await expect(top(page).getByRole('list', { name: SEARCH_RESULTS })).toBeVisible();
   await expectNoSeriousViolations(page, 'the search with results');
   await page.keyboard.press('Control+A');
   await page.keyboard.type('zzzz');
-  await expect(top(page).getByText('No matches found')).toBeVisible();
+  await expect(top(page).getByText(NO_MATCHES)).toBeVisible();
   await expectNoSeriousViolations(page, 'the search without results');
 });
 
@@ -97,27 +112,27 @@ test('the player idle, playing, with its track list, its menus and its sleep tim
   await openPlayer(page);
   await expectNoSeriousViolations(page, 'the idle player');
 
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expectNoSeriousViolations(page, 'the playing player');
 
-  await button(page, 'Track list').click();
-  await expect(page.getByRole('list', { name: 'Tracks' })).toBeVisible();
+  await button(page, TRACK_LIST).click();
+  await expect(page.getByRole('list', { name: TRACKS })).toBeVisible();
   await expectNoSeriousViolations(page, 'the open track list');
-  await button(page, 'Track list').click();
+  await button(page, TRACK_LIST).click();
 
   await page.getByRole('button', { name: /^Change playback speed/ }).click();
   await expect(page.getByRole('menuitem', { name: '2x' })).toBeVisible();
   await expectNoSeriousViolations(page, 'the speed menu');
   await page.keyboard.press('Escape');
 
-  await button(page, 'Set as...').click();
-  await expect(page.getByRole('menuitem', { name: 'Set as ringtone' })).toBeVisible();
+  await button(page, SET_AS_MENU).click();
+  await expect(page.getByRole('menuitem', { name: SET_AS_RINGTONE })).toBeVisible();
   await expectNoSeriousViolations(page, 'the set-as menu');
   await page.keyboard.press('Escape');
 
-  await button(page, 'Sleep timer').click();
-  await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  await button(page, SLEEP_TIMER).click();
+  await expect(page.getByRole('dialog', { name: SLEEP_TIMER })).toBeVisible();
   await expectNoSeriousViolations(page, 'the sleep-timer sheet');
 });
 
@@ -126,7 +141,7 @@ test.describe('with the offline worker', () => {
 
   test('the offline notice', async ({ page }) => {
     await openDashboard(page);
-    await expect(page.getByText(/Saved for offline use/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(OFFLINE_READY)).toBeVisible({ timeout: 20_000 });
     await expectNoSeriousViolations(page, 'the offline notice');
   });
 });
@@ -164,17 +179,17 @@ test('the dashboard and the player are operable by keyboard with a visible focus
     if (i === 3) await page.screenshot({ path: `${SHOTS}/dashboard-focus.png` });
   }
   expect(seen.map((s) => s.name)).toEqual(
-    expect.arrayContaining(['Open navigation menu', 'Search', 'Listen', 'Our page']),
+    expect.arrayContaining([OPEN_NAVIGATION_MENU, SEARCH, 'Listen', 'Our page']),
   );
   expect(seen.filter((s) => !s.visible)).toEqual([]);
 
   // The player card opens with the keyboard, and the player plays with it.
   await button(page, 'Listen').focus();
   await page.keyboard.press('Enter');
-  await expect(button(page, 'Play')).toBeVisible();
-  await button(page, 'Play').focus();
+  await expect(button(page, PLAY)).toBeVisible();
+  await button(page, PLAY).focus();
   await page.keyboard.press('Enter');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   await page.keyboard.press('Tab');
   expect(await focusShows(page)).toMatchObject({ visible: true });
   await page.screenshot({ path: `${SHOTS}/player-focus.png` });

@@ -3,6 +3,8 @@
 import { createHmac } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { OPEN_NAVIGATION_MENU, PLAY, POSITION } from '../src/ui/texts.ts';
+import { CLOSE_TEST_AD, TEST_AD, bannerLabel } from '../src/platform/ad-sdk/texts.ts';
 
 const app = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as {
   pingSettings: { baseUrl: string; accountId: string; appKey: string };
@@ -52,9 +54,9 @@ async function openApp(page: Page, answer: unknown = {}): Promise<Opened> {
 
 const listenCard = (page: Page) =>
   page.getByRole('button', { name: 'Listen', exact: true }).filter({ visible: true });
-const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+const interstitial = (page: Page) => page.getByRole('dialog', { name: TEST_AD });
 const visibleBanner = (page: Page): Locator =>
-  page.getByText('Test ad · banner 320×50').filter({ visible: true });
+  page.getByText(bannerLabel({ width: 320, height: 50 })).filter({ visible: true });
 
 type Way = 'card' | 'drawer';
 
@@ -85,7 +87,7 @@ async function navigate(page: Page, way: Way): Promise<{ ad: boolean; before: nu
     await listenCard(page).click();
   } else {
     await page
-      .getByRole('button', { name: 'Open navigation menu' })
+      .getByRole('button', { name: OPEN_NAVIGATION_MENU })
       .filter({ visible: true })
       .click();
     await page
@@ -129,7 +131,7 @@ test('banners show on the dashboard and the player, and not on About', async ({ 
   await expect(visibleBanner(page)).toHaveCount(1);
   // For the picture only: the player's own controls, once its tracks have loaded.
   await page
-    .getByRole('slider', { name: 'Position' })
+    .getByRole('slider', { name: POSITION })
     .filter({ visible: true })
     .waitFor({ timeout: 3_000 })
     .catch(() => undefined);
@@ -161,7 +163,7 @@ test('an interstitial test ad comes between screens and holds the navigation unt
 
   // The ad covers the app and has focus; the target has not opened beneath it.
   await expect(interstitial(page)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Close test ad' })).toBeFocused();
+  await expect(page.getByRole('button', { name: CLOSE_TEST_AD })).toBeFocused();
   await expect(listenCard(page)).toHaveCount(0);
   await page.waitForTimeout(300);
   expect(await opened(page, way, before)).toBe(false);
@@ -185,7 +187,7 @@ test('an interstitial test ad comes between screens and holds the navigation unt
   expect(logs).toContain(`Report url -> ${report!.href}`);
   expect(logs.join('\n')).not.toContain(app.pingSettings.appKey);
 
-  await page.getByRole('button', { name: 'Close test ad' }).click();
+  await page.getByRole('button', { name: CLOSE_TEST_AD }).click();
   await expect(interstitial(page)).toHaveCount(0);
   await expect.poll(() => opened(page, way, before)).toBe(true);
   await expect(visibleBanner(page)).toHaveCount(1);
@@ -226,7 +228,7 @@ for (const [threshold, answer] of [
       await backToDashboard(page);
     }
     expect((await navigate(page, 'card')).ad).toBe(true);
-    await page.getByRole('button', { name: 'Close test ad' }).click();
+    await page.getByRole('button', { name: CLOSE_TEST_AD }).click();
     await expect(page).toHaveURL(new RegExp(PLAYER_ID));
     await backToDashboard(page);
     // A remote "interstitialDelay" of 0 lifts the two-minute interval.
@@ -272,7 +274,7 @@ test('the browser back with the test ad up closes the ad and the held navigation
   await page.goBack();
   await expect(interstitial(page)).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(PLAYER_ID));
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: PLAY, exact: true })).toBeVisible();
   // The page is still the app's, and back goes on as usual.
   await backToDashboard(page);
   expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 // The app host as a user's browser meets it: the page title and language, the start screen, a
 // quiet console, and colours that the system's dark mode does not change.
 import { expect, test } from './offline-hosts.ts';
+import { NAVIGATION_MENU, OPEN_NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 
@@ -30,8 +31,8 @@ test('the demo album opens on the dashboard under its name, with a quiet console
   await expect.poll(() => new URL(page.url()).hash).toBe(`#${DASHBOARD}`);
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
   // Texts and icons are drawn from the bundled font files (the drawer's icons included).
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
+  await expect(page.getByRole('navigation', { name: NAVIGATION_MENU })).toBeVisible();
   const loaded = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
@@ -41,7 +42,7 @@ test('the demo album opens on the dashboard under its name, with a quiet console
   }
   // A round through the screens keeps the console quiet too.
   await page.getByRole('button', { name: 'About', exact: true }).last().click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
   // The crash reporter loads after the first screen; give it time to start.

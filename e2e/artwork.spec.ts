@@ -11,6 +11,18 @@ import {
   TWO_PICTURES_TRACK,
 } from '../tools/media/special-tracks.ts';
 import { SOUND_ERROR_TEXT } from '../src/audio/texts.ts';
+import {
+  COVER_ART,
+  NEXT,
+  PAUSE,
+  PLAY,
+  SET_AS_ALARM,
+  SET_AS_MENU,
+  SET_AS_NOTIFICATION,
+  SET_AS_RINGTONE,
+  TRACKS,
+  TRACK_LIST,
+} from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/artwork';
 const app = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as {
@@ -37,7 +49,7 @@ async function frontCover(index: number): Promise<string> {
 test.use({ serviceWorkers: 'block' });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const cover = (page: Page) => page.getByRole('img', { name: 'Cover art' });
+const cover = (page: Page) => page.getByRole('img', { name: COVER_ART });
 
 /** Counts object URLs made and revoked, to see that skipping through the album leaks none. */
 async function countObjectUrls(page: Page): Promise<void> {
@@ -61,7 +73,7 @@ async function countObjectUrls(page: Page): Promise<void> {
 async function openPlayer(page: Page): Promise<void> {
   await page.goto('./');
   await button(page, 'Listen').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
 }
 
 const shownCover = async (page: Page) => pixelsOf(page, await cover(page).getAttribute('src'));
@@ -70,9 +82,9 @@ const sessionArtwork = async (page: Page) =>
 const expected = async (page: Page, picture: Promise<string>) => pixelsOf(page, await picture);
 
 async function jumpTo(page: Page, index: number): Promise<void> {
-  const toggle = button(page, 'Track list');
+  const toggle = button(page, TRACK_LIST);
   await toggle.click();
-  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(index).click();
+  await page.getByRole('list', { name: TRACKS }).getByRole('button').nth(index).click();
   await toggle.click();
   await expect(page.locator('[data-track-list]')).toHaveAttribute('data-track-list', 'closed');
 }
@@ -83,7 +95,7 @@ test('each track shows its cover on the player and in the media session', async 
   await countObjectUrls(page);
   await openPlayer(page);
   await expect(cover(page)).toHaveCount(0);
-  await button(page, 'Play').click();
+  await button(page, PLAY).click();
 
   await expect(cover(page)).toBeVisible();
   const first = await expected(page, frontCover(0));
@@ -114,7 +126,7 @@ test('each track shows its cover on the player and in the media session', async 
 
   // Skipping through more tracks keeps one URL for the screen and one for the session.
   for (let i = 0; i < 6; i++) {
-    await button(page, 'Next').click();
+    await button(page, NEXT).click();
     await page.waitForTimeout(1_300);
   }
   await expect(cover(page)).toBeVisible();
@@ -128,7 +140,7 @@ test('going back from the playing player keeps its cover, on screen and in the s
   page,
 }) => {
   await openPlayer(page);
-  await button(page, 'Play').click();
+  await button(page, PLAY).click();
   await expect(cover(page)).toBeVisible();
   const first = await expected(page, frontCover(0));
   await expect.poll(() => sessionArtwork(page)).toBe(first);
@@ -178,9 +190,9 @@ test('skipping quickly reads the tag of the track that stays, and shows progress
     await route.continue();
   });
   await openPlayer(page);
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  for (let i = 0; i < 3; i++) await button(page, 'Next').click();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  for (let i = 0; i < 3; i++) await button(page, NEXT).click();
   await expect(page.locator('[data-artwork="loading"]')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/loading.png` });
   await expect(cover(page)).toBeVisible({ timeout: 10_000 });
@@ -193,10 +205,10 @@ test.describe('the set-as menu in a browser', () => {
 
   test('offers three kinds and saves the track as a download', async ({ page }) => {
     await openPlayer(page);
-    await button(page, 'Set as...').click();
+    await button(page, SET_AS_MENU).click();
     const items = page.getByRole('menuitem');
     await expect(items).toHaveCount(3);
-    const names = ['Set as ringtone', 'Set as notification', 'Set as alarm'];
+    const names = [SET_AS_RINGTONE, SET_AS_NOTIFICATION, SET_AS_ALARM];
     for (const [i, name] of names.entries()) await expect(items.nth(i)).toHaveAccessibleName(name);
     const download = page.waitForEvent('download');
     await items.first().click();
@@ -227,8 +239,8 @@ test.describe('the set-as menu in a browser', () => {
       (window as unknown as { shared: string[] }).shared = shared;
     });
     await openPlayer(page);
-    await button(page, 'Set as...').click();
-    await page.getByRole('menuitem', { name: 'Set as notification' }).click();
+    await button(page, SET_AS_MENU).click();
+    await page.getByRole('menuitem', { name: SET_AS_NOTIFICATION }).click();
     await expect(notice(page)).toHaveText(
       "Track shared: to use it as your notification sound, choose it in your phone's sound settings",
     );
@@ -237,8 +249,8 @@ test.describe('the set-as menu in a browser', () => {
     expect(shared).toEqual([`${FIRST_TITLE}.mp3 audio/mpeg ${size}`]);
 
     // The second time the user closes the share sheet: nothing is claimed.
-    await button(page, 'Set as...').click();
-    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await button(page, SET_AS_MENU).click();
+    await page.getByRole('menuitem', { name: SET_AS_ALARM }).click();
     await expect(notice(page)).toHaveText('Nothing shared: your alarm sound is unchanged', {
       timeout: 10_000,
     });
@@ -249,8 +261,8 @@ test.describe('the set-as menu in a browser', () => {
     page.on('console', (message) => lines.push(message.text()));
     await openPlayer(page);
     await page.route(`**/${keys[0]}`, (route) => route.fulfill({ status: 404, body: 'gone' }));
-    await button(page, 'Set as...').click();
-    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await button(page, SET_AS_MENU).click();
+    await page.getByRole('menuitem', { name: SET_AS_RINGTONE }).click();
     await expect(notice(page)).toHaveText(SOUND_ERROR_TEXT);
     await expect(notice(page)).toHaveAttribute('data-sound-notice', 'error');
     await page.waitForTimeout(400);

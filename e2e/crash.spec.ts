@@ -3,6 +3,7 @@
 // user and its four tags, and the app keeps running. The endpoint is answered by the test.
 import type { Page } from '@playwright/test';
 import { CRASH_HOST, expect, test, type ReportedEvent } from './offline-hosts.ts';
+import { BACK, OPEN_NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 
@@ -52,7 +53,7 @@ test('an uncaught error and an unhandled rejection reach the crash-report servic
   await expectReport(crashEvents, 'Rejected and never handled');
   // The app runs on.
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
 });
 
 test('errors from before the reporter was ready are sent once it is', async ({
@@ -101,8 +102,8 @@ test('a route that does not exist is reported and leaves the stack as it was', a
   expect(navigations.map((b) => [b.data?.state, b.data?.to])).toContainEqual(['didPush', '/about']);
   await expect(page).toHaveURL(/#\/about$/);
   await expect(page.locator('[data-route]')).toHaveCount(2);
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
+  await page.getByRole('button', { name: BACK, exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
 });
 
@@ -131,7 +132,7 @@ test('with the crash-report host unreachable the app runs on undisturbed', async
   await page.waitForTimeout(1500);
   expect(attempts).toBe(settled);
   expect(errors).toEqual([]);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
   await page.getByRole('button', { name: 'About', exact: true }).last().click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
 });

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { buildVariant, serveBundle } from './variant-app.ts';
+import { PAUSE, PLAY } from '../src/ui/texts.ts';
 
 interface Form {
   readonly name: string;
@@ -123,8 +124,8 @@ FORMS.forEach((form, index) => {
     await expect.poll(() => requested, { timeout: 10_000 }).toContain(form.envelope);
 
     await page.getByRole('button', { name: 'Listen', exact: true }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: PLAY, exact: true }).click();
+    await expect(page.getByRole('button', { name: PAUSE, exact: true })).toBeVisible();
     expect(requested).toContain(form.track);
     expect(violations).toEqual([]);
   });

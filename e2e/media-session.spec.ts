@@ -3,6 +3,7 @@
 // goes on while the page is hidden, and a track that cannot be fetched is passed over with a notice.
 import { expect, test, type Page } from '@playwright/test';
 import { TRACK_ERROR } from '../src/audio/texts.ts';
+import { NEXT, PAUSE, PLAY, PREVIOUS } from '../src/ui/texts.ts';
 
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
 const SECOND = 'The Ferry at Dawn';
@@ -60,8 +61,8 @@ test('the media session shows the track and its controls drive the player screen
   await recordMediaActions(page);
   await page.goto('./');
   await button(page, 'Listen').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect.poll(() => sessionTitle(page)).toBe(FIRST.title);
   await expect
     .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist))
@@ -69,7 +70,7 @@ test('the media session shows the track and its controls drive the player screen
   await expect.poll(() => sessionState(page)).toBe('playing');
 
   await press(page, 'pause');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('paused');
 
   await press(page, 'seekto', 12);
@@ -83,7 +84,7 @@ test('the media session shows the track and its controls drive the player screen
   await expect(title(page)).toHaveText(SECOND);
   await expect.poll(() => sessionTitle(page)).toBe(SECOND);
   await press(page, 'play');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   await press(page, 'previoustrack');
   await expect(title(page)).toHaveText(FIRST.title);
   await press(page, 'nexttrack');
@@ -91,18 +92,18 @@ test('the media session shows the track and its controls drive the player screen
 
   // Stop ends the session's playback; the play button then starts the album from the top.
   await press(page, 'stop');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
   await expect.poll(() => sessionState(page)).toBe('none');
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(title(page)).toHaveText(FIRST.title);
 });
 
 test('the music goes on while the page is hidden', async ({ page }) => {
   await page.goto('./');
   await button(page, 'Listen').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
@@ -111,7 +112,7 @@ test('the music goes on while the page is hidden', async ({ page }) => {
   const before = await seconds(page);
   await page.waitForTimeout(2500);
   expect(await seconds(page)).toBeGreaterThanOrEqual(before + 2);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
 });
 
 test('a track that cannot be fetched gives one notice, and the album plays on', async ({
@@ -120,17 +121,17 @@ test('a track that cannot be fetched gives one notice, and the album plays on', 
   await page.route(`**/${SECOND_FILE}`, (route) => route.fulfill({ status: 404, body: 'gone' }));
   await page.goto('./');
   await button(page, 'Listen').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Next').click();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await button(page, NEXT).click();
   await expect(page.getByRole('alert')).toHaveText(TRACK_ERROR.message);
   await expect(title(page)).toHaveText(THIRD);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(1);
   await page.screenshot({ path: '.tmp/playback/track-error.png' });
   // Back over the broken track to the first one, which still plays.
-  await button(page, 'Previous').click();
+  await button(page, PREVIOUS).click();
   await expect(title(page)).toHaveText(FIRST.title);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(1);
 });

@@ -2,6 +2,7 @@
 // route, back (in-app or the browser's) returns step by step, and a hash opens its route.
 import type { Page } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
+import { BACK, NAVIGATION_MENU, OPEN_NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
@@ -20,7 +21,7 @@ test('back returns step by step, from the app bar and from the browser, the hash
 }) => {
   await page.goto('./');
   await expectRoute(page, DASHBOARD);
-  await expect(button(page, 'Open navigation menu')).toBeVisible();
+  await expect(button(page, OPEN_NAVIGATION_MENU)).toBeVisible();
 
   await button(page, 'Listen').click();
   await expectRoute(page, PLAYER);
@@ -31,14 +32,14 @@ test('back returns step by step, from the app bar and from the browser, the hash
   await expectRoute(page, '/about');
   await expect(page.locator('[data-route="/about"]')).toHaveCount(2);
 
-  await button(page, 'Back').click();
+  await button(page, BACK).click();
   await expectRoute(page, '/about');
   await expect(page.locator('[data-route="/about"]')).toHaveCount(1);
   await page.goBack();
   await expectRoute(page, PLAYER);
-  await button(page, 'Back').click();
+  await button(page, BACK).click();
   await expectRoute(page, DASHBOARD);
-  await expect(button(page, 'Back')).toHaveCount(0);
+  await expect(button(page, BACK)).toHaveCount(0);
   await expect(button(page, 'Listen')).toBeVisible();
 });
 
@@ -78,13 +79,13 @@ test('a page opened with a route in its hash starts on the start route with it o
 }) => {
   await page.goto('./#/about');
   await expectRoute(page, '/about');
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: '.tmp/screens/deep-link-about.png' });
-  await button(page, 'Back').click();
+  await button(page, BACK).click();
   await expectRoute(page, DASHBOARD);
-  await expect(button(page, 'Open navigation menu')).toBeVisible();
+  await expect(button(page, OPEN_NAVIGATION_MENU)).toBeVisible();
 });
 
 test('an unknown hash starts on the start route only, and is reported', async ({
@@ -104,8 +105,8 @@ test('the browser back closes an open drawer first, then leaves the app', async 
   await page.goto('about:blank');
   await page.goto('./');
   await expectRoute(page, DASHBOARD);
-  await button(page, 'Open navigation menu').click();
-  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await button(page, OPEN_NAVIGATION_MENU).click();
+  const drawer = page.getByRole('navigation', { name: NAVIGATION_MENU });
   await expect(drawer).toBeVisible();
   await page.goBack();
   await expect(drawer).toBeHidden();
@@ -118,9 +119,9 @@ test('a drawer entry closes the drawer and back returns to the screen it was ope
   page,
 }) => {
   await page.goto('./');
-  await button(page, 'Open navigation menu').click();
+  await button(page, OPEN_NAVIGATION_MENU).click();
   await page
-    .getByLabel('Navigation menu')
+    .getByLabel(NAVIGATION_MENU)
     .getByRole('button', { name: 'Saltmarsh Lanterns' })
     .click();
   await expectRoute(page, DASHBOARD);
@@ -128,7 +129,7 @@ test('a drawer entry closes the drawer and back returns to the screen it was ope
   await page.goBack();
   await expectRoute(page, DASHBOARD);
   await expect(page.locator(`[data-route="${DASHBOARD}"]`)).toHaveCount(1);
-  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeHidden();
+  await expect(page.getByRole('navigation', { name: NAVIGATION_MENU })).toBeHidden();
 });
 
 /** Starts a screen change in the page and answers the durations of the route layers' animations. */

@@ -3,6 +3,17 @@
 // the security policy the server sends, with no violation of it along the way.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import {
+  NEXT,
+  OPEN_NAVIGATION_MENU,
+  PAUSE,
+  PLAY,
+  SEARCH,
+  SLEEP_TIMER,
+  TRACKS,
+  TRACK_LIST,
+  versionLine,
+} from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly pingSettings: { readonly baseUrl: string };
@@ -77,25 +88,25 @@ test('a walk through the app asks only its own origin, its statistics and its cr
     .toBe(true);
 
   // The drawer and About.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
   await page.getByRole('button', { name: 'About', exact: true }).last().click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   await page.goBack();
   await expect(button(page, 'Listen')).toBeVisible();
 
   // Search, then the player: play, skip, track list, sleep timer.
-  await button(page, 'Search').click();
+  await button(page, SEARCH).click();
   await page.keyboard.type('album');
   await page.keyboard.press('Escape');
   await page.goto('./');
   await button(page, 'Listen').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Next').click();
-  await button(page, 'Track list').click();
-  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(20).click();
-  await button(page, 'Sleep timer').click();
-  await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await button(page, NEXT).click();
+  await button(page, TRACK_LIST).click();
+  await page.getByRole('list', { name: TRACKS }).getByRole('button').nth(20).click();
+  await button(page, SLEEP_TIMER).click();
+  await expect(page.getByRole('dialog', { name: SLEEP_TIMER })).toBeVisible();
   await page.keyboard.press('Escape');
   await page.waitForTimeout(1000);
 

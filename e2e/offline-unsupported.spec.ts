@@ -3,6 +3,8 @@
 // host that answers a missing track with its page makes the save fail instead of keeping the page.
 import type { Page } from '@playwright/test';
 import { expect, test, type ReportedEvent } from './offline-hosts.ts';
+import { versionLine } from '../src/ui/texts.ts';
+import { OFFLINE_READY, SAVE_FAILED } from '../src/platform/offline/texts.ts';
 
 const NOTICES = /offline use/;
 
@@ -33,7 +35,7 @@ async function expectRunningOnline(
   // The registration is asked for once the page has loaded; it has had its answer by now.
   await page.waitForFunction(() => (window as { registered?: boolean }).registered !== false);
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   expect(await reportsBefore(page, events)).toEqual([]);
   expect(errors).toEqual([]);
   await expect(page.getByText(NOTICES)).toHaveCount(0);
@@ -81,11 +83,9 @@ test('a host that answers a missing track with its page fails the save instead o
   );
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
-  await expect(
-    page.getByText('The app could not be saved for offline use.', { exact: false }),
-  ).toBeVisible({
+  await expect(page.getByText(SAVE_FAILED)).toBeVisible({
     timeout: 20_000,
   });
-  await expect(page.getByText(/Saved for offline use/)).toHaveCount(0);
+  await expect(page.getByText(OFFLINE_READY)).toHaveCount(0);
   await page.screenshot({ path: '.tmp/offline-save-refused.png' });
 });

@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { NO_PICTURE_TRACK, NO_TAG_TRACK } from '../tools/media/special-tracks.ts';
 import { expect, test } from './offline-hosts.ts';
+import { OFFLINE_READY, UPDATE_READY } from '../src/platform/offline/texts.ts';
+import { COVER_ART, NEXT, OK, PAUSE, PLAY, RELOAD } from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly screens: readonly {
@@ -32,7 +34,7 @@ const PICTURES = [
 
 const WITHOUT_PICTURE = new Set([NO_TAG_TRACK, NO_PICTURE_TRACK]);
 
-const SAVED = /Saved for offline use/;
+const SAVED = OFFLINE_READY;
 
 /** Opens the app and waits until its worker keeps everything and controls the page. */
 async function visitOnce(page: Page): Promise<void> {
@@ -117,7 +119,7 @@ test('with the network cut the player plays through the album, each track with i
   await goOffline(context, page);
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   const title = page.locator('[data-track-title]').first();
-  const cover = page.getByRole('img', { name: 'Cover art' });
+  const cover = page.getByRole('img', { name: COVER_ART });
   /** The shown cover's address once it differs from `previous` and has been decoded. */
   const newCover = (previous: string) =>
     cover
@@ -128,14 +130,14 @@ test('with the network cut the player plays through the album, each track with i
       );
 
   await button('Listen').click();
-  await button('Play').click();
-  await expect(button('Pause')).toBeVisible();
+  await button(PLAY).click();
+  await expect(button(PAUSE)).toBeVisible();
   const titles = new Set<string>();
   let shownCover = '';
   for (let i = 0; i < TRACKS.length; i++) {
     if (i > 0) {
       const before = await title.innerText();
-      await button('Next').click();
+      await button(NEXT).click();
       await expect(title).not.toHaveText(before);
     }
     // Every track's own picture, read from its tags on the device (two tracks carry none).
@@ -148,7 +150,7 @@ test('with the network cut the player plays through the album, each track with i
         .not.toBe('');
       shownCover = await newCover('');
     }
-    await expect(button('Pause')).toBeVisible();
+    await expect(button(PAUSE)).toBeVisible();
     titles.add(await title.innerText());
   }
   expect(titles.size).toBe(TRACKS.length);
@@ -208,7 +210,7 @@ test('an album that does not fit is announced instead of failing silently', asyn
 
 test('a new version waits for the listener and does not stop a playing track', async ({ page }) => {
   await visitOnce(page);
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: OK }).click();
   const track = page.evaluate(async (url) => {
     const audio = new Audio(url);
     audio.muted = true;
@@ -223,7 +225,7 @@ test('a new version waits for the listener and does not stop a playing track', a
   await page.evaluate(async () => {
     await navigator.serviceWorker.register('./sw.js?next-version', { scope: './' });
   });
-  await expect(page.getByText('A new version of the app is ready.')).toBeVisible({
+  await expect(page.getByText(UPDATE_READY)).toBeVisible({
     timeout: 20_000,
   });
   await page.screenshot({ path: '.tmp/offline-update-notice.png' });
@@ -240,10 +242,10 @@ test('a new version waits for the listener and does not stop a playing track', a
   expect(after.time).not.toBe(before.time);
 
   const reloaded = page.waitForEvent('framenavigated');
-  await page.getByRole('button', { name: 'Reload' }).click();
+  await page.getByRole('button', { name: RELOAD }).click();
   await reloaded;
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
-  await expect(page.getByText('A new version of the app is ready.')).toHaveCount(0);
+  await expect(page.getByText(UPDATE_READY)).toHaveCount(0);
   // The version that waited is the one running now. (The reloaded page registers the worker by
   // its usual URL again, which to the browser is yet another version: that one waits in turn.)
   const active = await page.evaluate(async () => {

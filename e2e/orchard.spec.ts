@@ -10,6 +10,14 @@ import {
   type OrchardServer,
 } from './orchard-hosts.ts';
 import { expect, test } from './offline-hosts.ts';
+import {
+  MORE_OPTIONS,
+  NAVIGATION_MENU,
+  NEXT,
+  OPEN_NAVIGATION_MENU,
+  PAUSE,
+  PLAY,
+} from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/orchard';
 const FAMILIES = ['Open Sans', 'Merriweather', 'Oswald', 'Playfair Display', 'Nunito'];
@@ -141,8 +149,8 @@ function expectDrawnInTheirFaces(faces: { texts: TextFace[]; loaded: TextFace[] 
 }
 
 async function play(page: Page): Promise<void> {
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00', { timeout: 15_000 });
 }
 
@@ -161,12 +169,7 @@ test('the dashboard lays its cards in three columns under an app bar of icons', 
   expect(lefts.slice(0, 3)).toEqual([...lefts.slice(0, 3)].sort((a, b) => a - b));
 
   const bar = appBar(page);
-  const icons = await expectGlyphs(bar, [
-    'All walks',
-    'All talks',
-    'About',
-    'Open navigation menu',
-  ]);
+  const icons = await expectGlyphs(bar, ['All walks', 'All talks', 'About', OPEN_NAVIGATION_MENU]);
   const family = (label: string) => icons.find((i) => i.label === label)?.family;
   expect(family('All walks')).toBe('Material Icons Round');
   expect(family('All talks')).toBe('Material Icons Outlined');
@@ -179,8 +182,8 @@ test('the dashboard lays its cards in three columns under an app bar of icons', 
 test('the drawer shows each entry with its glyph and the About entry', async ({ page }) => {
   await routeOrchardHosts(page, server);
   await page.goto('./');
-  await button(page, 'Open navigation menu').click();
-  const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+  await button(page, OPEN_NAVIGATION_MENU).click();
+  const drawer = page.getByRole('navigation', { name: NAVIGATION_MENU });
   await expect(drawer).toBeVisible();
   await expectGlyphs(drawer, [
     'Orchard Walks',
@@ -199,8 +202,8 @@ test('every text of the five families is drawn in its own face, not a fallback',
   await expect(button(page, 'Walks')).toBeVisible();
   const seen = expectDrawnInTheirFaces(await textFaces(page));
 
-  await button(page, 'Open navigation menu').click();
-  await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+  await button(page, OPEN_NAVIGATION_MENU).click();
+  await expect(page.getByRole('navigation', { name: NAVIGATION_MENU })).toBeVisible();
   await expect(page.getByText('Paths among the trees')).toBeVisible();
   for (const family of expectDrawnInTheirFaces(await textFaces(page))) seen.add(family);
   const header = page.getByRole('heading', { name: 'Orchard Walks', level: 2 }).last();
@@ -208,7 +211,7 @@ test('every text of the five families is drawn in its own face, not a fallback',
 
   await page.keyboard.press('Escape');
   await button(page, 'Walks').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
   for (const family of expectDrawnInTheirFaces(await textFaces(page))) seen.add(family);
   expect([...seen].sort()).toEqual([...FAMILIES].sort());
 });
@@ -221,8 +224,8 @@ test('both players play, their network tracks from the local server', async ({ p
   await expect(trackTitle(page)).toHaveText('Gate by the Pear Trees');
   await expectGlyphs(appBar(page), ['Back', 'Last walk', 'About']);
   await play(page);
-  await button(page, 'Next').click();
-  await button(page, 'Next').click();
+  await button(page, NEXT).click();
+  await button(page, NEXT).click();
   await expect(trackTitle(page)).toHaveText('The Cider House');
   await expect(elapsed(page)).not.toHaveText('00:00', { timeout: 15_000 });
   expect(server.requests.map((r) => r.path)).toContain('/walks/cider-house.mp3');
@@ -233,7 +236,7 @@ test('both players play, their network tracks from the local server', async ({ p
   await expect(trackTitle(page)).toHaveText('On Grafting');
   const bar = appBar(page);
   await expectGlyphs(bar, ['Home', 'More options']);
-  await bar.getByRole('button', { name: 'More options' }).click();
+  await bar.getByRole('button', { name: MORE_OPTIONS }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Language', 'Layers', 'Ratings']);
   await expect(page.getByRole('menu').locator('xpath=..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${SHOTS}/player-talks-menu.png` });

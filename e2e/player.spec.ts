@@ -3,6 +3,19 @@
 // Screenshots go to .tmp/player/.
 import { expect, test, type Page } from '@playwright/test';
 import { NO_PLAYABLE_TRACKS, TRACK_ERROR } from '../src/audio/texts.ts';
+import {
+  NEXT,
+  PAUSE,
+  PLAY,
+  PREVIOUS,
+  REPEAT,
+  SECONDS,
+  SLEEP_OK,
+  SLEEP_TIMER,
+  TRACKS,
+  TRACK_LIST,
+  TRY_AGAIN,
+} from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/player';
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
@@ -21,13 +34,13 @@ const remaining = (page: Page) => page.locator('[data-time="right"]');
 async function openPlayer(page: Page): Promise<void> {
   await page.goto('./');
   await button(page, 'Listen').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
 
 async function play(page: Page): Promise<void> {
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00');
 }
 
@@ -43,7 +56,7 @@ test('the player shows the first track, plays it, and skips', async ({ page }) =
   await expect(artist(page)).toHaveText(FIRST.artist);
   await expect(elapsed(page)).toHaveText('00:00');
   await expect(remaining(page)).toHaveText('00:00');
-  for (const name of ['Previous', 'Next', 'Repeat']) {
+  for (const name of [PREVIOUS, NEXT, REPEAT]) {
     await expect(button(page, name)).toBeDisabled();
   }
   await expect(page.locator('[data-ring]')).toHaveAttribute('data-ring', 'full');
@@ -51,21 +64,21 @@ test('the player shows the first track, plays it, and skips', async ({ page }) =
 
   await play(page);
   await expect(remaining(page)).not.toHaveText('00:00');
-  await expect(button(page, 'Previous')).toBeDisabled();
-  await expect(button(page, 'Next')).toBeEnabled();
-  await expect(button(page, 'Repeat')).toBeEnabled();
+  await expect(button(page, PREVIOUS)).toBeDisabled();
+  await expect(button(page, NEXT)).toBeEnabled();
+  await expect(button(page, REPEAT)).toBeEnabled();
   await page.screenshot({ path: `${SHOTS}/playing.png` });
 
-  await button(page, 'Next').click();
+  await button(page, NEXT).click();
   await expect(title(page)).toHaveText(SECOND.title);
   await expect(artist(page)).toHaveText(SECOND.artist);
-  await expect(button(page, 'Previous')).toBeEnabled();
-  await button(page, 'Previous').click();
+  await expect(button(page, PREVIOUS)).toBeEnabled();
+  await button(page, PREVIOUS).click();
   await expect(title(page)).toHaveText(FIRST.title);
-  await expect(button(page, 'Previous')).toBeDisabled();
+  await expect(button(page, PREVIOUS)).toBeDisabled();
 
-  await button(page, 'Pause').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await button(page, PAUSE).click();
+  await expect(button(page, PLAY)).toBeVisible();
   const paused = await elapsed(page).innerText();
   await page.waitForTimeout(1200);
   await expect(elapsed(page)).toHaveText(paused);
@@ -79,7 +92,7 @@ test('repeat, the speed menu and the keyboard', async ({ page }) => {
   await page.keyboard.press('Escape');
 
   await play(page);
-  const repeat = button(page, 'Repeat');
+  const repeat = button(page, REPEAT);
   await expect(repeat).toHaveAttribute('aria-pressed', 'false');
   await repeat.click();
   await expect(repeat).toHaveAttribute('aria-pressed', 'true');
@@ -107,36 +120,36 @@ test('repeat, the speed menu and the keyboard', async ({ page }) => {
   await page.locator('body').focus();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Space');
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
   const before = await seconds(elapsed(page));
   await page.keyboard.press('ArrowRight');
   await expect.poll(() => seconds(elapsed(page))).toBe(before + 10);
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => seconds(elapsed(page))).toBe(before);
   await page.keyboard.press('Space');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
 
   // Tabbing shows where the focus is (previous, on the first track, is skipped: disabled).
   await repeat.focus();
   await page.keyboard.press('Tab');
-  await expect(button(page, 'Pause')).toBeFocused();
-  const ring = await button(page, 'Pause').evaluate((b) => getComputedStyle(b).outlineStyle);
+  await expect(button(page, PAUSE)).toBeFocused();
+  const ring = await button(page, PAUSE).evaluate((b) => getComputedStyle(b).outlineStyle);
   expect(ring).toBe('solid');
   await page.screenshot({ path: `${SHOTS}/keyboard-focus.png` });
 });
 
 test('the track list opens over the artwork and jumps to a tapped track', async ({ page }) => {
   await openPlayer(page);
-  const toggle = button(page, 'Track list');
+  const toggle = button(page, TRACK_LIST);
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-  const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+  const rows = page.getByRole('list', { name: TRACKS }).getByRole('button');
   await expect(rows).toHaveCount(39);
   await expect(rows.first()).toHaveAccessibleName(`${FIRST.title} - ${FIRST.artist}`);
   await expect(rows.first()).toHaveAttribute('aria-current', 'true');
   // Opened scrolled by one row: the first row sits just above the visible top.
   const scrolled = await page
-    .getByRole('list', { name: 'Tracks' })
+    .getByRole('list', { name: TRACKS })
     .evaluate((list) => list.scrollTop);
   expect(scrolled).toBe(56);
 
@@ -149,7 +162,7 @@ test('the track list opens over the artwork and jumps to a tapped track', async 
   await rows.nth(2).click();
   await expect(title(page)).toHaveText('Heron Weather');
   await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/track-list.png` });
 
@@ -161,10 +174,10 @@ test('the track list opens over the artwork and jumps to a tapped track', async 
 test('the sleep timer counts down and pauses', async ({ page }) => {
   await openPlayer(page);
   await play(page);
-  await button(page, 'Sleep timer').click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await button(page, SLEEP_TIMER).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
   await expect(sheet).toBeVisible();
-  const secondsWheel = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  const secondsWheel = sheet.getByRole('spinbutton', { name: SECONDS });
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '0');
   await secondsWheel.focus();
   await page.keyboard.press('ArrowDown');
@@ -172,20 +185,20 @@ test('the sleep timer counts down and pauses', async ({ page }) => {
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sleep-timer-sheet.png` });
-  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await sheet.getByRole('button', { name: SLEEP_OK }).click();
   await expect(sheet).toBeHidden();
 
   const face = page.locator('[data-sleep-timer-text]');
   await expect(face).toHaveText('0 min : 2 sec');
   await expect(face).toHaveText('0 min : 0 sec', { timeout: 4000 });
-  await expect(button(page, 'Play')).toBeVisible({ timeout: 3000 });
-  await expect(face).toHaveText('Sleep timer');
+  await expect(button(page, PLAY)).toBeVisible({ timeout: 3000 });
+  await expect(face).toHaveText(SLEEP_TIMER);
 });
 
 test('leaving the player keeps the music going, and coming back joins it', async ({ page }) => {
   await openPlayer(page);
   await play(page);
-  await button(page, 'Next').click();
+  await button(page, NEXT).click();
   await expect(title(page)).toHaveText(SECOND.title);
   await page.goBack();
   await expect(button(page, 'Listen')).toBeVisible();
@@ -194,8 +207,8 @@ test('leaving the player keeps the music going, and coming back joins it', async
 
   await button(page, 'Listen').click();
   await expect(title(page)).toHaveText(SECOND.title);
-  await expect(button(page, 'Pause')).toBeVisible();
-  await expect(button(page, 'Previous')).toBeEnabled();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await expect(button(page, PREVIOUS)).toBeEnabled();
   // Still playing where it was: the position went on while the dashboard was shown.
   const shown = await seconds(elapsed(page));
   expect(shown).toBeGreaterThanOrEqual(Math.floor((Date.now() - left) / 1000) - 1);
@@ -208,20 +221,20 @@ test('a track that cannot be played shows its notice', async ({ page }) => {
   await page.route('**/file_1765433007919.mp3', (route) => route.fulfill({ status: 404 }));
   await openPlayer(page);
   await play(page);
-  await button(page, 'Next').click();
+  await button(page, NEXT).click();
   const notice = page.getByRole('alert');
   await expect(notice).toHaveText(TRACK_ERROR.message, {
     timeout: 10_000,
   });
   await page.screenshot({ path: `${SHOTS}/track-error.png` });
   // The screen stays usable.
-  await expect(button(page, 'Track list')).toBeEnabled();
+  await expect(button(page, TRACK_LIST)).toBeEnabled();
 });
 
 test('an open track list stays with its screen when About is opened over it', async ({ page }) => {
   await openPlayer(page);
-  await button(page, 'Track list').click();
-  const list = page.getByRole('list', { name: 'Tracks' });
+  await button(page, TRACK_LIST).click();
+  const list = page.getByRole('list', { name: TRACKS });
   await expect(list.getByRole('button')).toHaveCount(39);
   // Found by its place, not its role: the screen below is hidden from the accessibility tree.
   const panel = page.locator('[data-part="track-list"]');
@@ -242,7 +255,7 @@ test('an open track list stays with its screen when About is opened over it', as
   // Back on the player, the list is still open where it was.
   await page.goBack();
   await expect(list).toBeVisible();
-  await expect(button(page, 'Track list')).toHaveAttribute('aria-expanded', 'true');
+  await expect(button(page, TRACK_LIST)).toHaveAttribute('aria-expanded', 'true');
 });
 
 test('an album where no track can be played says so, and plays once they are back', async ({
@@ -253,14 +266,14 @@ test('an album where no track can be played says so, and plays once they are bac
     broken ? route.fulfill({ status: 404 }) : route.fallback(),
   );
   await openPlayer(page);
-  await button(page, 'Play').click();
+  await button(page, PLAY).click();
   const panel = page.getByRole('region', { name: NO_PLAYABLE_TRACKS.title });
   await expect(panel).toBeVisible({ timeout: 30_000 });
   await expect(panel).toContainText(NO_PLAYABLE_TRACKS.message);
   await page.screenshot({ path: `${SHOTS}/no-playable-tracks.png` });
   broken = false;
-  await panel.getByRole('button', { name: 'Try again' }).click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await panel.getByRole('button', { name: TRY_AGAIN }).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(title(page)).toHaveText(FIRST.title);
   await expect(elapsed(page)).not.toHaveText('00:00');
 });
@@ -272,13 +285,13 @@ test('a track whose download stalls is reported and skipped', async ({ page }) =
   await page.route('**/file_1765433007919.mp3', () => undefined);
   await openPlayer(page);
   await play(page);
-  await button(page, 'Next').click();
+  await button(page, NEXT).click();
   await expect(title(page)).toHaveText(SECOND.title);
   await expect(page.getByRole('alert')).toHaveText(
     'An error has occurred while trying to play audio tack',
     { timeout: 40_000 },
   );
   await expect(title(page)).toHaveText('Heron Weather');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00');
 });

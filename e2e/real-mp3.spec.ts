@@ -8,6 +8,7 @@ import { expect, test } from './offline-hosts.ts';
 import { mp3Fixtures } from '../tools/media/mp3-fixtures.ts';
 import { pixelsOf } from './pictures.ts';
 import { buildVariant, serveBundle } from './variant-app.ts';
+import { COVER_ART, NEXT, PAUSE, PLAY, POSITION } from '../src/ui/texts.ts';
 
 const ORIGIN = 'http://real-mp3.localhost';
 const FIXTURES = mp3Fixtures();
@@ -52,7 +53,7 @@ async function openAlbum(page: Page, context: BrowserContext): Promise<void> {
   });
   await page.goto(`${ORIGIN}/`);
   await button(page, 'Listen').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
 }
 
 test('each file shows its first picture and the duration of the sound it holds', async ({
@@ -60,14 +61,14 @@ test('each file shows its first picture and the duration of the sound it holds',
   page,
 }) => {
   await openAlbum(page, context);
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Pause').click();
-  const slider = page.getByRole('slider', { name: 'Position' });
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await button(page, PAUSE).click();
+  const slider = page.getByRole('slider', { name: POSITION });
   for (const [index, fixture] of FIXTURES.entries()) {
     await test.step(fixture.file, async () => {
       await expect(title(page)).toHaveText(fixture.title);
-      const cover = page.getByRole('img', { name: 'Cover art' });
+      const cover = page.getByRole('img', { name: COVER_ART });
       const expected = await pixelsOf(page, dataUrl(fixture.cover));
       await expect.poll(async () => pixelsOf(page, await cover.getAttribute('src'))).toBe(expected);
       // Right within a second on the slider and in the media session alike.
@@ -82,7 +83,7 @@ test('each file shows its first picture and the duration of the sound it holds',
         );
       await expect.poll(async () => off(await session())).toBeLessThan(1);
       if (index === 0) await page.screenshot({ path: '.tmp/real-mp3/first.png' });
-      if (index < FIXTURES.length - 1) await button(page, 'Next').click();
+      if (index < FIXTURES.length - 1) await button(page, NEXT).click();
     });
   }
 });
@@ -104,10 +105,10 @@ test('the album plays through every file without stopping', async ({ context, pa
     });
     note();
   });
-  await button(page, 'Play').click();
+  await button(page, PLAY).click();
   await expect(title(page)).toHaveText(FIXTURES.at(-1)!.title, { timeout: 60_000 });
   // The last one ends and the player rests.
-  await expect(button(page, 'Play')).toBeVisible({ timeout: 10_000 });
+  await expect(button(page, PLAY)).toBeVisible({ timeout: 10_000 });
   const seen = await page.evaluate(() => (window as { titlesSeen?: string[] }).titlesSeen ?? []);
   expect(seen).toEqual(FIXTURES.map((f) => f.title));
 });

@@ -1,6 +1,7 @@
 // Picking up where the listener left off: the player saves where it stands, and after the app
 // is closed and opened again it offers to resume there. Screenshots go to .tmp/resume/.
 import { expect, test, type Page } from '@playwright/test';
+import { PAUSE, PLAY, TRACKS, TRACK_LIST } from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/resume';
 const FIFTH = "Lamplighter's Waltz";
@@ -21,19 +22,19 @@ async function seconds(page: Page): Promise<number> {
 async function openPlayer(page: Page): Promise<void> {
   await page.goto('./');
   await button(page, 'Listen').click();
-  await expect(button(page, 'Play')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
 }
 
 test('track 5 played to 0:12 at 1.5x resumes there after a reload', async ({ page }) => {
   await openPlayer(page);
   // A first visit has nothing to resume.
   await expect(offer(page)).toHaveCount(0);
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
-  await button(page, 'Track list').click();
-  await page.getByRole('list', { name: 'Tracks' }).getByRole('button').nth(4).click();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await button(page, TRACK_LIST).click();
+  await page.getByRole('list', { name: TRACKS }).getByRole('button').nth(4).click();
   await expect(title(page)).toHaveText(FIFTH);
-  await button(page, 'Track list').click();
+  await button(page, TRACK_LIST).click();
   await page.getByRole('button', { name: /^Change playback speed/ }).click();
   await page.getByRole('menuitem', { name: '1.5x' }).click();
   await expect(page.getByRole('button', { name: /^Change playback speed/ })).toHaveText('1.5x');
@@ -48,7 +49,7 @@ test('track 5 played to 0:12 at 1.5x resumes there after a reload', async ({ pag
   await page.screenshot({ path: `${SHOTS}/offer.png` });
 
   await offer(page).click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(offer(page)).toHaveCount(0);
   await expect(title(page)).toHaveText(FIFTH);
   await expect(page.getByRole('button', { name: /^Change playback speed/ })).toHaveText('1.5x');
@@ -60,16 +61,16 @@ test('track 5 played to 0:12 at 1.5x resumes there after a reload', async ({ pag
 
 test('pressing Play instead starts as always, and the offer goes', async ({ page }) => {
   await openPlayer(page);
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(2);
-  await button(page, 'Pause').click();
+  await button(page, PAUSE).click();
 
   await page.reload();
   await openPlayer(page);
   await expect(offer(page)).toHaveAccessibleName(/^Resume Lanterns Over Saltmarsh at 0:0\d$/);
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(offer(page)).toHaveCount(0);
   await expect(title(page)).toHaveText('Lanterns Over Saltmarsh');
   expect(await seconds(page)).toBeLessThan(2);

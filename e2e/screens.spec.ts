@@ -2,6 +2,7 @@
 // viewport: layout, taps, swipes and where each control leads. Screenshots go to .tmp/screens/.
 import type { Page } from '@playwright/test';
 import { expect, keepOffline, test } from './offline-hosts.ts';
+import { BACK, DEVELOPERS_PAGE, OPEN_NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
@@ -88,7 +89,7 @@ test('the dashboard shows its header picture and the staggered card grid', async
 
 test('the header scrolls away with the content', async ({ page }) => {
   await openDashboard(page);
-  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  const menu = page.getByRole('button', { name: OPEN_NAVIGATION_MENU });
   const scroller = page.locator('[data-scroll-key="dashboard"]');
   const atTop = (await menu.boundingBox())!.y;
   // While the header shrinks towards toolbar height its toolbar stays put …
@@ -106,7 +107,7 @@ test('the player card opens the player route', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Listen to the album' })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/player.png` });
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: BACK, exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
 });
 
@@ -150,7 +151,7 @@ test('a link card opens its page in a new browsing context', async ({ browser })
 
 test('the drawer opens by its button, lists its entries and opens About', async ({ page }) => {
   await openDashboard(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
   const about = page.getByRole('button', { name: 'About', exact: true }).last();
   await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeVisible();
   await expect(about).toBeVisible();
@@ -185,13 +186,13 @@ test('the drawer opens by a swipe from the left edge; back closes it first', asy
 
 test('drawer entries navigate through the dispatcher', async ({ page }) => {
   await openDashboard(page);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
   await page.getByRole('button', { name: 'Listen to the album' }).click();
   await expect(page).toHaveURL(new RegExp(`#${PLAYER}$`));
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`#${DASHBOARD}$`));
   // The dashboard's own entry pushes a second dashboard; back returns to the first.
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
   await page.getByRole('button', { name: 'Saltmarsh Lanterns' }).click();
   await expect(page.locator('[data-route]')).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeHidden();
@@ -203,13 +204,13 @@ test('About shows its texts and hands the developer page to the launcher', async
   await openDashboard(page);
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page).toHaveURL(/#\/about$/);
-  await expect(page.getByText('VERSION 2.0.10 / 5.0')).toBeVisible();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Saltmarsh Lanterns' })).toBeVisible();
   await expect(
     page.getByText('Songs and recordings by the Saltmarsh Lantern Players'),
   ).toBeVisible();
   await expect(page.getByText('Made by Fernhill Example Studio')).toBeVisible();
-  const developer = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+  const developer = page.getByRole('button', { name: DEVELOPERS_PAGE });
   await expect(developer).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/about.png` });
@@ -233,6 +234,6 @@ test('About shows its texts and hands the developer page to the launcher', async
   // About's own About action pushes another About; back returns to the first.
   await page.getByRole('button', { name: 'About', exact: true }).click();
   await expect(page.locator('[data-route="/about"]')).toHaveCount(2);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: BACK, exact: true }).click();
   await expect(page.locator('[data-route="/about"]')).toHaveCount(1);
 });

@@ -3,6 +3,7 @@
 // system back closes an open search before it leaves. Screenshots go to .out/screens/.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
+import { CLOSE_SEARCH, NO_MATCHES, SEARCH, SEARCH_RESULTS } from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
@@ -12,10 +13,10 @@ const SHOTS = '.out/screens';
 const hash = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 /** The screen on top: the screens below stay mounted, hidden and inert. */
 const top = (page: Page) => page.locator('[data-route]:not([inert])');
-const field = (page: Page) => top(page).getByRole('textbox', { name: 'Search' });
+const field = (page: Page) => top(page).getByRole('textbox', { name: SEARCH });
 const strip = (page: Page) => top(page).getByTestId('search-strip');
-const results = (page: Page) => top(page).getByRole('list', { name: 'Search results' });
-const noMatches = (page: Page) => top(page).getByText('No matches found');
+const results = (page: Page) => top(page).getByRole('list', { name: SEARCH_RESULTS });
+const noMatches = (page: Page) => top(page).getByText(NO_MATCHES);
 
 async function expectRoute(page: Page, route: string): Promise<void> {
   await expect.poll(() => hash(page)).toBe(`#${route}`);
@@ -30,7 +31,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function openSearch(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await top(page).getByRole('button', { name: SEARCH, exact: true }).click();
   await expect(field(page)).toBeFocused();
   // The strip has finished sliding in once it spans the whole width.
   const width = page.viewportSize()!.width;
@@ -59,7 +60,7 @@ test('the strip slides in from the right with the caret in the field', async ({ 
     }
     return samples;
   }, width);
-  await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await top(page).getByRole('button', { name: SEARCH, exact: true }).click();
   const samples = await sampling;
   await expect(field(page)).toBeFocused();
   // It widens step by step over about 400 ms, its right edge fixed at the screen's. (A loaded
@@ -73,7 +74,7 @@ test('the strip slides in from the right with the caret in the field', async ({ 
   expect(opened.t - partWay[0]!.t).toBeGreaterThan(300);
   await expect.poll(async () => (await strip(page).boundingBox())?.width).toBe(width);
   expect((await strip(page).boundingBox())!.height).toBe(56);
-  await expect(field(page)).toHaveAttribute('placeholder', 'Search');
+  await expect(field(page)).toHaveAttribute('placeholder', SEARCH);
 });
 
 test('typing lists the player; no match says so; clearing shows the cards again', async ({
@@ -108,7 +109,7 @@ test('typing lists the player; no match says so; clearing shows the cards again'
 
   // The close button clears and closes: the header expands again.
   await field(page).fill('aud');
-  await top(page).getByRole('button', { name: 'Close search' }).click();
+  await top(page).getByRole('button', { name: CLOSE_SEARCH }).click();
   await expect(field(page)).toHaveCount(0);
   await expect.poll(() => heightOf(header)).toBe(229);
   await expect(top(page).getByRole('button', { name: 'Listen', exact: true })).toBeVisible();
@@ -164,7 +165,7 @@ test('the About screen searches too, and the search button submits and closes', 
   await expect(noMatches(page)).toBeVisible();
 
   // Searching closes the strip, and closing drops the query: the About texts return.
-  await strip(page).getByRole('button', { name: 'Search', exact: true }).click();
+  await strip(page).getByRole('button', { name: SEARCH, exact: true }).click();
   await expect(field(page)).toHaveCount(0);
   await expect(noMatches(page)).toBeHidden();
   await expect(top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
@@ -203,7 +204,7 @@ test('search opened on a scrolled dashboard keeps its field on screen; closing p
       }
       return tops;
     });
-    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await top(page).getByRole('button', { name: SEARCH, exact: true }).click();
     const tops = await sampling;
     await expect(field(page)).toBeFocused();
     await settled(page);
@@ -222,7 +223,7 @@ test('search opened on a scrolled dashboard keeps its field on screen; closing p
     await expect(field(page)).toHaveValue('aud');
     await expect(results(page).getByRole('button')).toHaveText([PLAYER_TITLE]);
 
-    await top(page).getByRole('button', { name: 'Close search' }).click();
+    await top(page).getByRole('button', { name: CLOSE_SEARCH }).click();
     await expect(field(page)).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: `.tmp/search/scrolled-${offset}-closed.png` });

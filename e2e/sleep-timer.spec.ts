@@ -2,6 +2,16 @@
 // (on Playwright's fake clock), and "End of track", which lets the song finish and goes no further.
 // Screenshots go to .tmp/sleep-timer/.
 import { expect, test, type Page } from '@playwright/test';
+import {
+  END_OF_TRACK,
+  MINUTES,
+  PAUSE,
+  PLAY,
+  REPEAT,
+  SLEEP_OK,
+  SLEEP_TIMER,
+  sleepTimerLeft,
+} from '../src/ui/texts.ts';
 
 const SHOTS = '.tmp/sleep-timer';
 const FIRST = 'Lanterns Over Saltmarsh';
@@ -57,14 +67,14 @@ async function watchMedia(page: Page): Promise<void> {
 async function openAndPlay(page: Page): Promise<void> {
   await page.goto('./');
   await button(page, 'Listen').click();
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00');
 }
 
 async function openSheet(page: Page) {
-  await button(page, 'Sleep timer').click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await button(page, SLEEP_TIMER).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
   await expect(sheet).toBeVisible();
   return sheet;
 }
@@ -84,13 +94,13 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   await page.clock.install();
   await openAndPlay(page);
   // The song repeats, so that the element plays on its own through the whole of the timer.
-  await button(page, 'Repeat').click();
+  await button(page, REPEAT).click();
   const sheet = await openSheet(page);
   // The sheet as it was, with the presets above the picker.
-  for (const name of ['5 min', '15 min', '30 min', '45 min', '60 min', 'End of track', 'Ok']) {
+  for (const name of ['5 min', '15 min', '30 min', '45 min', '60 min', END_OF_TRACK, SLEEP_OK]) {
     await expect(sheet.getByRole('button', { name, exact: true })).toBeVisible();
   }
-  await expect(sheet.getByRole('spinbutton', { name: 'Minutes' })).toBeVisible();
+  await expect(sheet.getByRole('spinbutton', { name: MINUTES })).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sheet.png` });
 
@@ -100,7 +110,7 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   // The sheet's closing runs on the (paused) timers.
   await page.clock.runFor(500);
   await expect(sheet).toBeHidden();
-  await expect(timerButton(page)).toHaveAccessibleName('Sleep timer, 5:00 left');
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('5:00'));
   await expect(page.locator('[data-sleep-timer-text]')).toHaveText('5 min : 0 sec');
 
   // Leaving the player and coming back: the timer went on meanwhile.
@@ -110,24 +120,24 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   await expect(button(page, 'Listen')).toBeVisible();
   await page.clock.runFor(29_000);
   await button(page, 'Listen').click();
-  await expect(timerButton(page)).toHaveAccessibleName('Sleep timer, 4:00 left');
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('4:00'));
+  await expect(button(page, PAUSE)).toBeVisible();
 
   const volumesSince = (from: number) =>
     page.evaluate((t) => window.__volumes.filter(([at]) => at >= t).map(([, v]) => v), from);
   await page.clock.runFor(230_000);
-  await expect(timerButton(page)).toHaveAccessibleName('Sleep timer, 0:10 left');
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('0:10'));
   expect(await volumesSince(start)).toEqual([]);
   await page.clock.runFor(5000);
   const halfway = await page.evaluate(() => window.__volumes.at(-1)![1]);
   expect(halfway).toBeGreaterThan(0.05);
   expect(halfway).toBeLessThan(0.6);
   await page.clock.runFor(4800);
-  await expect(button(page, 'Pause')).toBeVisible();
+  await expect(button(page, PAUSE)).toBeVisible();
   expect(await page.evaluate(() => window.__pauses.length)).toBe(0);
   await page.clock.runFor(200);
-  await expect(button(page, 'Play')).toBeVisible();
-  await expect(button(page, 'Sleep timer')).toBeVisible();
+  await expect(button(page, PLAY)).toBeVisible();
+  await expect(button(page, SLEEP_TIMER)).toBeVisible();
 
   const fade = await page.evaluate((t) => window.__volumes.filter(([at]) => at >= t), start);
   const [pausedAt] = await page.evaluate(() => window.__pauses);
@@ -153,7 +163,7 @@ test('"End of track" lets the song end and pauses there, at the start of the nex
   await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
   await expect.poll(() => seconds(elapsed(page))).toBeGreaterThan(15);
   const sheet = await openSheet(page);
-  await sheet.getByRole('button', { name: 'End of track', exact: true }).click();
+  await sheet.getByRole('button', { name: END_OF_TRACK, exact: true }).click();
   await page.evaluate(() =>
     setInterval(() => {
       const slider = document.querySelector<HTMLInputElement>('[data-part="slider"] input');
@@ -168,7 +178,7 @@ test('"End of track" lets the song end and pauses there, at the start of the nex
   await expect(timerButton(page)).toHaveAccessibleName(/^Sleep timer, 0:\d\d left$/);
   await page.screenshot({ path: `${SHOTS}/end-of-track.png` });
 
-  await expect(button(page, 'Play')).toBeVisible({ timeout: 15_000 });
+  await expect(button(page, PLAY)).toBeVisible({ timeout: 15_000 });
   // The song went on to its very end before the pause: the last state shown with it playing
   // is within a second of its length.
   const samples = await page.evaluate(() => window.__samples);
@@ -177,14 +187,14 @@ test('"End of track" lets the song end and pauses there, at the start of the nex
   expect(last.max - last.now).toBeLessThanOrEqual(1000);
   await expect(title(page)).toHaveText(SECOND);
   await expect(elapsed(page)).toHaveText('00:00');
-  await expect(button(page, 'Sleep timer')).toBeVisible();
+  await expect(button(page, SLEEP_TIMER)).toBeVisible();
   // Faded on the way out, and at full volume for the next Play.
   const gains = await page.evaluate(() => window.__volumes.map(([, v]) => v));
   expect(Math.min(...gains)).toBeLessThan(0.2);
   expect(gains.at(-1)).toBe(1);
 
-  await button(page, 'Play').click();
-  await expect(button(page, 'Pause')).toBeVisible();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00');
   await expect(title(page)).toHaveText(SECOND);
 });

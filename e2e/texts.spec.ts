@@ -2,6 +2,17 @@
 // upper-casing style would show): the About version line, the player's buttons and dialogs.
 import { expect, test } from './offline-hosts.ts';
 import { buildVariant, serveBundle } from './variant-app.ts';
+import {
+  BACK,
+  CANCEL,
+  DEVELOPERS_PAGE,
+  PAUSE,
+  PLAY,
+  SLEEP_OK,
+  SLEEP_TIMER,
+  TRY_AGAIN,
+  versionLine,
+} from '../src/ui/texts.ts';
 
 const ORIGIN = 'http://texts.localhost';
 
@@ -22,30 +33,30 @@ test('the version line and "Try again" keep the case they are written in', async
 
   await page.goto(`${ORIGIN}/`);
   await page.getByRole('button', { name: 'About', exact: true }).click();
-  const version = page.getByText('VERSION 2.0.10rc1 / 5.0-beta', { exact: true });
+  const version = page.getByText(versionLine('2.0.10rc1', '5.0-beta'), { exact: true });
   await expect(version).toBeVisible();
-  expect(await version.innerText()).toBe('VERSION 2.0.10rc1 / 5.0-beta');
-  const developer = page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
-  expect(await developer.innerText()).toBe("DEVELOPER'S PAGE (AD)");
+  expect(await version.innerText()).toBe(versionLine('2.0.10rc1', '5.0-beta'));
+  const developer = page.getByRole('button', { name: DEVELOPERS_PAGE });
+  expect(await developer.innerText()).toBe(DEVELOPERS_PAGE);
   await page.screenshot({ path: '.tmp/texts/about.png' });
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: BACK, exact: true }).click();
   await page.getByRole('button', { name: 'Listen', exact: true }).click();
-  const retry = page.getByRole('button', { name: 'Try again', exact: true });
+  const retry = page.getByRole('button', { name: TRY_AGAIN, exact: true });
   await expect(retry).toBeVisible();
-  expect(await retry.innerText()).toBe('Try again');
+  expect(await retry.innerText()).toBe(TRY_AGAIN);
 });
 
 test('the sleep timer\'s "Cancel" and "Ok" read as written', async ({ page }) => {
   await page.goto('./');
   await page.getByRole('button', { name: 'Listen', exact: true }).click();
   // The timer is set for what is playing.
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  for (const name of ['Cancel', 'Ok']) {
+  await page.getByRole('button', { name: PLAY, exact: true }).click();
+  await expect(page.getByRole('button', { name: PAUSE, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: SLEEP_TIMER, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+  for (const name of [CANCEL, SLEEP_OK]) {
     expect(await sheet.getByRole('button', { name, exact: true }).innerText()).toBe(name);
   }
-  expect(await page.locator('[data-sleep-timer-text]').innerText()).toBe('Sleep timer');
+  expect(await page.locator('[data-sleep-timer-text]').innerText()).toBe(SLEEP_TIMER);
 });

@@ -63,3 +63,34 @@ export const NO_PLAYABLE_TRACKS = notice(
   'No playable tracks',
   'None of the audio tracks could be played. Please try again.',
 );
+
+/** The player's set-as menu entries, one for each kind of phone sound. */
+export const SET_AS_RINGTONE = 'Set as ringtone';
+export const SET_AS_NOTIFICATION = 'Set as notification';
+export const SET_AS_ALARM = 'Set as alarm';
+
+/** The transport controls' names: the player's buttons and the media notification's. */
+export const PLAY = 'Play';
+export const PAUSE = 'Pause';
+export const NEXT = 'Next';
+export const PREVIOUS = 'Previous';
+
+/** The media notification's stop button. */
+export const STOP = 'Stop';
+
+/** A phone sound was set; `label` is the kind's ("Ringtone"). */
+export const soundSet = (label: string) => `${label} set`;
+
+const howToUse = (soundName: string) =>
+  `to use it as your ${soundName}, choose it in your phone's sound settings`;
+
+/** A browser shared the track's file; `soundName` is the kind's ("notification sound"). */
+export const trackShared = (soundName: string) => `Track shared: ${howToUse(soundName)}`;
+
+/** A browser saved the track's file under `fileName`. */
+export const trackSaved = (fileName: string, soundName: string) =>
+  `Track saved as ${fileName}: ${howToUse(soundName)}`;
+
+/** The listener closed the browser's share sheet. */
+export const nothingShared = (soundName: string) =>
+  `Nothing shared: your ${soundName} is unchanged`;

@@ -7,6 +7,7 @@ import { FakeHistory } from './fake-history.ts';
 import { NavigatorController } from './navigator-controller.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import type { RouteTable } from './navigator.ts';
+import { BACK, SCREEN_FAILED } from './texts.ts';
 
 afterEach(() => {
   cleanup();
@@ -123,9 +124,9 @@ describe('NavigatorView', () => {
     const { nav, history, errors } = setUp();
     act(() => nav.push('/broken'));
     await settle(nav);
-    expect(screen.getByRole('alert').textContent).toContain('This screen could not be shown.');
+    expect(screen.getByRole('alert').textContent).toContain(SCREEN_FAILED);
     expect(errors).toEqual([new Error('screen broke')]);
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: BACK }));
     await settle(nav);
     expect(history.index).toBe(0);
     expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy();

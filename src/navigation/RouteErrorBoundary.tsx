@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useNavigator } from './context.ts';
+import { BACK, SCREEN_FAILED, TRY_AGAIN } from './texts.ts';
 
 interface Props {
   readonly onError: (error: unknown) => void;
@@ -49,14 +50,14 @@ function ScreenFailed({ retry }: { readonly retry: () => void }) {
         background: '#fafafa',
       }}
     >
-      <Typography variant="subtitle1">This screen could not be shown.</Typography>
+      <Typography variant="subtitle1">{SCREEN_FAILED}</Typography>
       {navigator.canPop ? (
         <Button variant="outlined" onClick={() => navigator.back()}>
-          Back
+          {BACK}
         </Button>
       ) : (
         <Button variant="outlined" onClick={retry}>
-          Try again
+          {TRY_AGAIN}
         </Button>
       )}
     </div>

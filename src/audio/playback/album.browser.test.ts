@@ -16,6 +16,7 @@ import album from '../../../apps/album/app.json';
 import type { PlaybackHandler } from './playback-handler.ts';
 import { startPlaybackService } from './start-playback-service.ts';
 import { browserPlayback } from './test-support/browser-playback.ts';
+import { PAUSE } from '../texts.ts';
 
 const app = album as unknown as AppJson;
 const player = app.screens.find((s) => s.kind === 'audioPlayer');
@@ -73,7 +74,7 @@ describe('the demo album in Chromium', () => {
     expect(session.metadata?.title).toBe(tracks[0]?.info.title);
     expect(session.metadata?.artist).toBe(tracks[0]?.info.artist);
     expect(session.playbackState).toBe('playing');
-    expect(handler.sessionState.value.buttons[1]?.label).toBe('Pause');
+    expect(handler.sessionState.value.buttons[1]?.label).toBe(PAUSE);
     await handler.pause();
     expect(session.playbackState).toBe('paused');
     await handler.seek(3000);

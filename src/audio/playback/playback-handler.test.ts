@@ -9,7 +9,7 @@ import { errorNotice, type ErrorNotice } from '../tracks/error-notice.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { HandlerHolder } from './handler-holder.ts';
 import { PlaybackHandler } from './playback-handler.ts';
-import { PLAYER_ERROR, TRACK_ERROR } from '../texts.ts';
+import { NEXT, PAUSE, PLAY, PLAYER_ERROR, PREVIOUS, STOP, TRACK_ERROR } from '../texts.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -71,7 +71,7 @@ describe('PlaybackHandler initialisation', () => {
     expect(handler.currentEntry.value).toBe(entries[0]);
     expect(engine.sequence.map((s) => s.tag)).toEqual(entries);
     const state = handler.sessionState.value;
-    expect(state.buttons.map((b) => b.label)).toEqual(['Previous', 'Play', 'Stop', 'Next']);
+    expect(state.buttons.map((b) => b.label)).toEqual([PREVIOUS, PLAY, STOP, NEXT]);
     expect(state.compactButtons).toEqual([0, 1, 3]);
     expect([...state.extraActions]).toEqual(['seek']);
     expect([state.processingState, state.queueIndex, state.repeatMode, state.shuffleMode]).toEqual([
@@ -82,7 +82,7 @@ describe('PlaybackHandler initialisation', () => {
     ]);
     await handler.play();
     await settle();
-    expect(handler.sessionState.value.buttons[1]?.label).toBe('Pause');
+    expect(handler.sessionState.value.buttons[1]?.label).toBe(PAUSE);
     expect(handler.sessionState.value.playing).toBe(true);
     expect(notices).toEqual([]);
   });

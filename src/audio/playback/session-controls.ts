@@ -11,15 +11,16 @@ import type {
   RepeatMode,
   SessionPlaybackState,
 } from '../../platform/media-session/media-session.ts';
+import { NEXT, PAUSE, PLAY, PREVIOUS, STOP } from '../texts.ts';
 
 const control = (icon: string, label: string, action: MediaAction): MediaControl =>
   Object.freeze({ icon, label, action });
 
-export const PREVIOUS_BUTTON = control('skip_previous', 'Previous', 'skipToPrevious');
-export const PAUSE_BUTTON = control('pause', 'Pause', 'pause');
-export const PLAY_BUTTON = control('play_arrow', 'Play', 'play');
-export const STOP_BUTTON = control('stop', 'Stop', 'stop');
-export const NEXT_BUTTON = control('skip_next', 'Next', 'skipToNext');
+export const PREVIOUS_BUTTON = control('skip_previous', PREVIOUS, 'skipToPrevious');
+export const PAUSE_BUTTON = control('pause', PAUSE, 'pause');
+export const PLAY_BUTTON = control('play_arrow', PLAY, 'play');
+export const STOP_BUTTON = control('stop', STOP, 'stop');
+export const NEXT_BUTTON = control('skip_next', NEXT, 'skipToNext');
 
 const PLAYING_BUTTONS = Object.freeze([PREVIOUS_BUTTON, PAUSE_BUTTON, STOP_BUTTON, NEXT_BUTTON]);
 const PAUSED_BUTTONS = Object.freeze([PREVIOUS_BUTTON, PLAY_BUTTON, STOP_BUTTON, NEXT_BUTTON]);

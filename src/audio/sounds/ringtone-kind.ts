@@ -2,6 +2,7 @@
 // and what the ringtone plugin is told.
 import type { PlayerSettings } from '../../app/config/model.ts';
 import type { RingtoneOperation } from '../../platform/ringtone/ringtone.ts';
+import { SET_AS_ALARM, SET_AS_NOTIFICATION, SET_AS_RINGTONE } from '../texts.ts';
 
 export const RINGTONE_KINDS = ['ringtone', 'notification', 'alarm'] as const;
 export type RingtoneKind = (typeof RINGTONE_KINDS)[number];
@@ -20,21 +21,21 @@ export interface RingtoneKindInfo {
 
 export const RINGTONE_KIND_INFO: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = {
   ringtone: {
-    menuText: 'Set as ringtone',
+    menuText: SET_AS_RINGTONE,
     label: 'Ringtone',
     operation: 'setRingtone',
     storageCategory: 'ringtones',
     soundName: 'ringtone',
   },
   notification: {
-    menuText: 'Set as notification',
+    menuText: SET_AS_NOTIFICATION,
     label: 'Notification',
     operation: 'setNotification',
     storageCategory: 'notifications',
     soundName: 'notification sound',
   },
   alarm: {
-    menuText: 'Set as alarm',
+    menuText: SET_AS_ALARM,
     label: 'Alarm',
     operation: 'setAlarm',
     storageCategory: 'alarms',

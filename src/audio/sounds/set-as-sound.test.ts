@@ -5,7 +5,7 @@ import { MediaEntry } from '../tracks/media-entry.ts';
 import { offeredKinds, type RingtoneKind } from './ringtone-kind.ts';
 import { setAsSound, type SoundNotice } from './set-as-sound.ts';
 import type { SoundTrackState } from './sound-track.ts';
-import { SOUND_ERROR_TEXT } from '../texts.ts';
+import { nothingShared, SOUND_ERROR_TEXT, soundSet, trackSaved, trackShared } from '../texts.ts';
 
 const entry = (id: string, title = id) => new MediaEntry({ id, title, album: '', playable: true });
 const ASSET = entry('asset:///downloaded_assets/audioplayer_1/file_1765433102947.mp3', 'Tide');
@@ -47,19 +47,19 @@ describe('setAsSound on Android', () => {
   ])('on API level %i asks %j', async (sdkLevel, ops) => {
     const { calls, notices } = await onAndroid({ sdkLevel });
     expect(calls.map((c) => c.op)).toEqual(ops);
-    expect(notices).toEqual([{ text: 'Ringtone set', look: 'plain', durationMs: 4000 }]);
+    expect(notices).toEqual([{ text: soundSet('Ringtone'), look: 'plain', durationMs: 4000 }]);
   });
 
   it('goes on after a refused storage permission', async () => {
     const { calls, notices } = await onAndroid({ sdkLevel: 28, storageGranted: false });
     expect(calls.at(-1)?.op).toBe('setFromAsset');
-    expect(notices[0]?.text).toBe('Ringtone set');
+    expect(notices[0]?.text).toBe(soundSet('Ringtone'));
   });
 
   it.each([
-    ['ringtone', 'setRingtone', 'Ringtone set'],
-    ['notification', 'setNotification', 'Notification set'],
-    ['alarm', 'setAlarm', 'Alarm set'],
+    ['ringtone', 'setRingtone', soundSet('Ringtone')],
+    ['notification', 'setNotification', soundSet('Notification')],
+    ['alarm', 'setAlarm', soundSet('Alarm')],
   ] as const)('sets the %s with %s from the asset key', async (kind, operation, text) => {
     const { calls, notices, log } = await onAndroid({ sdkLevel: 30 }, kind);
     expect(calls.at(-1)).toEqual({
@@ -144,17 +144,9 @@ describe('setAsSound in a browser', () => {
   }
 
   it.each([
-    [
-      'downloaded',
-      'ringtone',
-      "Track saved as Tide.mp3: to use it as your ringtone, choose it in your phone's sound settings",
-    ],
-    [
-      'shared',
-      'notification',
-      "Track shared: to use it as your notification sound, choose it in your phone's sound settings",
-    ],
-    ['cancelled', 'alarm', 'Nothing shared: your alarm sound is unchanged'],
+    ['downloaded', 'ringtone', trackSaved('Tide.mp3', 'ringtone')],
+    ['shared', 'notification', trackShared('notification sound')],
+    ['cancelled', 'alarm', nothingShared('alarm sound')],
   ] as const)('tells what happened when the file was %s', async (outcome, kind, text) => {
     const { calls, notices } = await onWeb(outcome, kind);
     expect(calls).toEqual([

@@ -2,7 +2,7 @@
 // browser by handing the user the track's file. Every outcome ends in one notice, or in none
 // when Android is still waiting for the user to allow changing system settings.
 import { PlatformError, type PhoneSoundChannel } from '../../platform/ringtone/ringtone.ts';
-import { SOUND_ERROR_TEXT } from '../texts.ts';
+import { SOUND_ERROR_TEXT, soundSet } from '../texts.ts';
 import { RINGTONE_KIND_INFO, type RingtoneKind } from './ringtone-kind.ts';
 import { soundFileName, soundTrack, trackOrigin, type SoundTrackState } from './sound-track.ts';
 import { webSoundNotice } from './web-sound-notice.ts';
@@ -68,7 +68,7 @@ export async function setAsSound(
         ? await plugin.setFromAsset(info.operation, origin.assetKey)
         : await plugin.setFromUrl(info.operation, origin.url);
     if (result === true) {
-      context.showNotice(notice(`${info.label} set`));
+      context.showNotice(notice(soundSet(info.label)));
     } else {
       context.showNotice(SOUND_ERROR_NOTICE);
       log(`Ringtone not set. setRingtone() result: ${String(result)}`);

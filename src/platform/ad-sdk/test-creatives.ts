@@ -2,6 +2,14 @@
 // interstitial layer. Each says plainly that it is a test ad and requests nothing from anywhere.
 import type { AdSize } from './ad-sdk.ts';
 import { coverPage, isHtmlElement } from './page-cover.ts';
+import {
+  BANNER_NOTE,
+  bannerLabel,
+  CLOSE_TEST_AD,
+  INTERSTITIAL_KIND,
+  INTERSTITIAL_NOTE,
+  TEST_AD,
+} from './texts.ts';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   doc: Document,
@@ -13,10 +21,6 @@ function element<K extends keyof HTMLElementTagNameMap>(
   Object.assign(node.style, style);
   if (text !== undefined) node.textContent = text;
   return node;
-}
-
-export function bannerLabel(size: AdSize): string {
-  return `Test ad · banner ${size.width}×${size.height}`;
 }
 
 /** The banner creative, sized exactly to the requested size. */
@@ -39,7 +43,7 @@ export function bannerCreative(doc: Document, size: AdSize): HTMLElement {
   box.dataset.testAd = 'banner';
   box.append(
     element(doc, 'strong', { fontSize: '14px' }, bannerLabel(size)),
-    element(doc, 'span', { fontSize: '11px' }, 'Local test network · no real ad'),
+    element(doc, 'span', { fontSize: '11px' }, BANNER_NOTE),
   );
   return box;
 }
@@ -75,7 +79,7 @@ export function showInterstitialLayer(doc: Document, onClose: () => void): Inter
   layer.dataset.testAd = 'interstitial';
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
-  layer.setAttribute('aria-label', 'Test ad');
+  layer.setAttribute('aria-label', TEST_AD);
 
   const close = element(
     doc,
@@ -97,17 +101,17 @@ export function showInterstitialLayer(doc: Document, onClose: () => void): Inter
     '✕',
   );
   close.type = 'button';
-  close.setAttribute('aria-label', 'Close test ad');
+  close.setAttribute('aria-label', CLOSE_TEST_AD);
 
   layer.append(
     close,
-    element(doc, 'h1', { margin: '0', fontSize: '40px', fontWeight: '700' }, 'Test ad'),
-    element(doc, 'p', { margin: '0', fontSize: '18px' }, 'Interstitial · full screen'),
+    element(doc, 'h1', { margin: '0', fontSize: '40px', fontWeight: '700' }, TEST_AD),
+    element(doc, 'p', { margin: '0', fontSize: '18px' }, INTERSTITIAL_KIND),
     element(
       doc,
       'p',
       { margin: '0', maxWidth: '280px', fontSize: '14px', opacity: '0.8' },
-      'Shown by the local test network. No real ad was requested and nothing was sent.',
+      INTERSTITIAL_NOTE,
     ),
   );
 

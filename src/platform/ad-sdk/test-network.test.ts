@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { FullScreenEvents, LoadedInterstitial } from './ad-sdk.ts';
 import { BANNER_SIZE } from './ad-sdk.ts';
 import { TEST_ADS_SWITCH_KEY, TestAdNetwork } from './test-network.ts';
+import { TEST_AD } from './texts.ts';
 
 const REQUEST = { nonPersonalizedAds: true };
 
@@ -47,7 +48,7 @@ describe('TestAdNetwork', () => {
     ad.show();
     const layer = document.querySelector('[role="dialog"]') as HTMLElement;
     expect(layer.getAttribute('aria-modal')).toBe('true');
-    expect(layer.textContent).toContain('Test ad');
+    expect(layer.textContent).toContain(TEST_AD);
     expect(layer.style.position).toBe('fixed');
     expect(app.inert).toBe(true);
     expect(app.getAttribute('aria-hidden')).toBe('true');

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AboutSettings } from '../../app/config/model.ts';
 import { albumConfig, albumJson, renderScreen } from '../common/screen-test-kit.tsx';
-import { AboutView, versionLine } from './AboutView.tsx';
+import { DEVELOPERS_PAGE, versionLine } from '../texts.ts';
+import { AboutView } from './AboutView.tsx';
 import { COULD_NOT_LAUNCH } from '../../platform/launcher/texts.ts';
 
 afterEach(cleanup);
@@ -40,7 +41,7 @@ describe('About', () => {
 
   it('hands the developer page to the launcher and reports a refusal', async () => {
     const { launcher, errors } = renderScreen(<AboutView settings={about} />, { config });
-    const button = screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" });
+    const button = screen.getByRole('button', { name: DEVELOPERS_PAGE });
     const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.click(button);
     await tick();

@@ -15,12 +15,9 @@ import { textStyleCss } from '../../theme/text-style.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 import './about-scroll.css';
+import { DEVELOPERS_PAGE, versionLine } from '../texts.ts';
 
 const VEIL = 'rgba(0, 0, 0, 0.45)';
-
-export function versionLine(builderVersion: string, appVersion: string): string {
-  return `VERSION ${builderVersion} / ${appVersion}`;
-}
 
 export function AboutView({ settings }: { readonly settings: AboutSettings }) {
   return <ScreenFrame settings={settings} body={<AboutBody settings={settings} />} />;
@@ -83,7 +80,7 @@ function AboutBody({ settings }: { settings: AboutSettings }) {
               '&:hover': { backgroundColor: VEIL, borderColor: cssColour(onSurface) },
             }}
           >
-            DEVELOPER&apos;S PAGE (AD)
+            {DEVELOPERS_PAGE}
           </Button>
           {gap(16)}
           <Typography variant="body2" component="p" sx={text('body2')}>

@@ -6,6 +6,7 @@ import { albumConfig, albumJson, renderScreen } from '../common/screen-test-kit.
 import { CardTileView } from './CardTileView.tsx';
 import { DashboardView } from './DashboardView.tsx';
 import { COULD_NOT_LAUNCH } from '../../platform/launcher/texts.ts';
+import { OPEN_NAVIGATION_MENU } from '../texts.ts';
 
 afterEach(cleanup);
 
@@ -63,7 +64,7 @@ describe('dashboard', () => {
 
   it('shows the menu button and the About action, and no title', () => {
     renderScreen(<DashboardView settings={dashboard} />, { config });
-    screen.getByRole('button', { name: 'Open navigation menu' });
+    screen.getByRole('button', { name: OPEN_NAVIGATION_MENU });
     screen.getByRole('button', { name: 'About' });
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
   });

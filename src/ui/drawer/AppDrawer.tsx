@@ -8,6 +8,7 @@ import { cssColour } from '../../theme/colour.ts';
 import { composeDrawerTheme } from '../../theme/compose.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { DrawerContent } from './DrawerContent.tsx';
+import { NAVIGATION_MENU } from '../texts.ts';
 
 /** The toolkit's drawer width, narrower on screens too small for it. */
 const DRAWER_WIDTH = 'min(304px, calc(100vw - 56px))';
@@ -39,7 +40,7 @@ export function AppDrawer({
         slotProps={{
           paper: {
             // The open drawer is a modal dialog, and a dialog needs a name.
-            'aria-label': 'Navigation menu',
+            'aria-label': NAVIGATION_MENU,
             elevation: DRAWER_ELEVATION,
             sx: {
               width: DRAWER_WIDTH,

@@ -17,6 +17,7 @@ import { GlyphIcon } from '../common/AppIcon.tsx';
 import { materialGlyph } from '../../theme/icons.ts';
 import { DrawerHeader } from './DrawerHeader.tsx';
 import { DrawerRow } from './DrawerEntryRow.tsx';
+import { ABOUT_ENTRY, NAVIGATION_MENU } from '../texts.ts';
 
 const ABOUT_GLYPH = materialGlyph(0xe33d)!;
 
@@ -41,7 +42,7 @@ export function DrawerContent({
 
   return (
     <nav
-      aria-label="Navigation menu"
+      aria-label={NAVIGATION_MENU}
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
       <DrawerHeader drawer={drawer} />
@@ -83,7 +84,7 @@ export function DrawerContent({
           />
         }
         iconStyle={iconStyle}
-        title="About"
+        title={ABOUT_ENTRY}
         subtitle={null}
         onSelect={openAbout}
       />

@@ -21,6 +21,7 @@ import { DrawerControlContext } from './drawer-control.ts';
 import type { FrameAction } from './frame-action.ts';
 import { OverflowMenu } from './OverflowMenu.tsx';
 import { SearchSlotsContext } from './search-slots.ts';
+import { BACK, OPEN_NAVIGATION_MENU } from '../texts.ts';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
@@ -33,7 +34,7 @@ function Leading({ control, iconStyle }: { control: LeadingControl; iconStyle: I
   return (
     <span style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex' }}>
       <IconButton
-        aria-label={menu ? 'Open navigation menu' : 'Back'}
+        aria-label={menu ? OPEN_NAVIGATION_MENU : BACK}
         onClick={menu ? () => drawer?.open() : () => navigator.back()}
         sx={{ m: 'auto', p: '8px' }}
       >

@@ -6,6 +6,7 @@ import { TOOLKIT_GLYPHS } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import type { FrameAction } from './frame-action.ts';
+import { MORE_OPTIONS } from '../texts.ts';
 
 const OverflowMenuList = lazy(() => import('./OverflowMenuList.tsx'));
 
@@ -25,7 +26,7 @@ export function OverflowMenu({
     <>
       <IconButton
         ref={button}
-        aria-label="More options"
+        aria-label={MORE_OPTIONS}
         aria-haspopup="menu"
         aria-controls={open ? menuId : undefined}
         aria-expanded={open}

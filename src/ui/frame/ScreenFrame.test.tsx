@@ -7,6 +7,7 @@ import type { NavigationInterceptor } from '../../navigation/interceptor.ts';
 import { albumConfig, renderScreen } from '../common/screen-test-kit.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
+import { BACK, MORE_OPTIONS, OPEN_NAVIGATION_MENU } from '../texts.ts';
 
 afterEach(cleanup);
 
@@ -26,7 +27,7 @@ describe('actions rule', () => {
   it('shows three actions as three icon buttons', () => {
     renderScreen(frame({ actions: ['One', 'Two', 'Three'].map(action) }));
     for (const name of ['One', 'Two', 'Three']) screen.getByRole('button', { name });
-    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    expect(screen.queryByRole('button', { name: MORE_OPTIONS })).toBeNull();
   });
 
   it('shows four actions as two icons and a menu with the other two', async () => {
@@ -36,7 +37,7 @@ describe('actions rule', () => {
     screen.getByRole('button', { name: 'One' });
     screen.getByRole('button', { name: 'Two' });
     expect(screen.queryByRole('button', { name: 'Three' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(screen.getByRole('button', { name: MORE_OPTIONS }));
     const menu = await screen.findByRole('menu');
     const rows = within(menu).getAllByRole('menuitem');
     expect(rows.map((r) => r.textContent)).toEqual(['Three', 'Four']);
@@ -83,13 +84,13 @@ describe('actions rule', () => {
 describe('leading control', () => {
   it.each([
     ['none', true, null],
-    ['drawer', false, 'Open navigation menu'],
-    ['backButton', true, 'Back'],
-    ['null', true, 'Back'],
+    ['drawer', false, OPEN_NAVIGATION_MENU],
+    ['backButton', true, BACK],
+    ['null', true, BACK],
     ['backButton', false, null],
   ] as const)('mode %s with a route below: %s shows %s', (navigationMode, canPop, expected) => {
     renderScreen(frame({ navigationMode }), { canPop });
-    const leading = ['Back', 'Open navigation menu'].filter((name) =>
+    const leading = [BACK, OPEN_NAVIGATION_MENU].filter((name) =>
       screen.queryByRole('button', { name }),
     );
     expect(leading).toEqual(expected === null ? [] : [expected]);
@@ -97,7 +98,7 @@ describe('leading control', () => {
 
   it('goes back through the system back action', () => {
     const { navigator } = renderScreen(frame({ navigationMode: 'backButton' }), { canPop: true });
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: BACK }));
     expect(navigator.backs).toBe(1);
     expect(navigator.pushes).toEqual([]);
   });
@@ -128,7 +129,7 @@ describe('frame', () => {
   it('attaches the drawer only in drawer mode; back closes an open drawer first', async () => {
     const { navigator } = renderScreen(frame({ navigationMode: 'drawer' }));
     expect(screen.queryByRole('button', { name: 'Listen to the album' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.click(screen.getByRole('button', { name: OPEN_NAVIGATION_MENU }));
     await screen.findByRole('button', { name: 'Listen to the album' });
     expect(navigator.handlerCount).toBe(1);
     let consumed = false;

@@ -7,6 +7,7 @@ import { onFields, useHolderState } from '../../state/react.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { usePlayerHolder } from './player-context.ts';
+import { COVER_ART, LOADING_COVER } from '../texts.ts';
 
 export const ARTWORK_FADE_MS = 500;
 /** The ease-out curve (0, 0, 0.58, 1). */
@@ -34,7 +35,7 @@ export function ArtworkView() {
           backgroundColor: cssColour(background),
         }}
       >
-        <CircularProgress thickness={4} aria-label="Loading the cover" />
+        <CircularProgress thickness={4} aria-label={LOADING_COVER} />
       </div>
     );
   }
@@ -65,7 +66,7 @@ function ArtworkPicture({ bytes }: { readonly bytes: Uint8Array }) {
       {url && (
         <img
           src={url}
-          alt="Cover art"
+          alt={COVER_ART}
           decoding="async"
           // Every picture arrives as new bytes, so none is decoded yet: each one fades in.
           onLoad={() => setShownUrl(url)}

@@ -9,6 +9,7 @@ import { useHolderState, type RebuildRule } from '../../state/react.ts';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { togglePlayback } from './player-keys.ts';
 import { entryChanged } from './rebuild-rules.ts';
+import { PAUSE, PLAY } from '../texts.ts';
 
 /** Whether the ring spins: while the track loads, on the screen that owns playback. */
 function spins(state: PlayerViewState): boolean {
@@ -53,7 +54,7 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
         sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
       />
       <IconButton
-        aria-label={showPause ? 'Pause' : 'Play'}
+        aria-label={showPause ? PAUSE : PLAY}
         onClick={() => togglePlayback(holder, playerId, layoutTracks)}
         sx={{ position: 'absolute', inset: 0, p: 0, width: RING, height: RING }}
       >

@@ -16,6 +16,7 @@ import { onFields, useHolderState } from '../../state/react.ts';
 import { PlayerColumn } from './PlayerColumn.tsx';
 import { PlayerErrorNotice } from './PlayerErrorNotice.tsx';
 import { PlayerScreenInfoContext, usePlayerHolder } from './player-context.ts';
+import { LOADING_TRACKS, TRY_AGAIN } from '../texts.ts';
 
 const rebuild = onFields<PlayerViewState>('isActive', 'tracksStatus', 'unplayable');
 
@@ -55,7 +56,7 @@ export function PlayerBody({ settings }: { readonly settings: PlayerSettings }) 
         </div>
       ) : (
         <div style={centred}>
-          <CircularProgress aria-label="Loading tracks" thickness={(4 * 44) / 40} />
+          <CircularProgress aria-label={LOADING_TRACKS} thickness={(4 * 44) / 40} />
         </div>
       )}
       <PlayerErrorNotice />
@@ -84,7 +85,7 @@ function ErrorPanel({ error, onRetry }: { error: ErrorNotice; onRetry: () => voi
         </Typography>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
-        <Button onClick={onRetry}>Try again</Button>
+        <Button onClick={onRetry}>{TRY_AGAIN}</Button>
       </div>
     </Paper>
   );

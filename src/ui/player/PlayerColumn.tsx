@@ -16,6 +16,7 @@ import { SpeedMenu } from './SpeedMenu.tsx';
 import { TrackListToggle } from './TrackListToggle.tsx';
 import { TrackTitleBlock } from './TrackTitleBlock.tsx';
 import { NextButton, PreviousButton, RepeatButton } from './TransportButtons.tsx';
+import { PLAYBACK_CONTROLS } from '../texts.ts';
 
 const spread = {
   display: 'flex',
@@ -54,7 +55,7 @@ export const PlayerColumn = memo(function PlayerColumn() {
       <div style={{ height: 24, flex: 'none' }} />
       <PositionSlider />
       <div style={{ height: 20, flex: 'none' }} />
-      <div role="group" aria-label="Playback controls" style={spread}>
+      <div role="group" aria-label={PLAYBACK_CONTROLS} style={spread}>
         <RepeatButton />
         <PreviousButton />
         <PlayPauseButton />

@@ -12,6 +12,25 @@ import { albumConfig, renderScreen, type ScreenHarness } from '../common/screen-
 import { PhoneSoundContext } from './phone-sound.ts';
 import { PlayerScreen } from './PlayerScreen.tsx';
 import { NO_PLAYABLE_TRACKS, NO_TRACKS, TRACK_ERROR } from '../../audio/texts.ts';
+import {
+  LOADING_TRACKS,
+  NEXT,
+  PAUSE,
+  PLAY,
+  POSITION,
+  PREVIOUS,
+  REPEAT,
+  SECONDS,
+  SET_AS_ALARM,
+  SET_AS_MENU,
+  SET_AS_NOTIFICATION,
+  SET_AS_RINGTONE,
+  SLEEP_OK,
+  SLEEP_TIMER,
+  TRACKS,
+  TRACK_LIST,
+  TRY_AGAIN,
+} from '../texts.ts';
 
 const renders = vi.hoisted(() => new Map<string, number>());
 
@@ -125,14 +144,14 @@ const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => (button(name) as HTMLButtonElement).disabled;
 const times = () => [...document.querySelectorAll('[data-time]')].map((label) => label.textContent);
 const trackRows = () => {
-  const toggle = button('Track list');
+  const toggle = button(TRACK_LIST);
   if (toggle.getAttribute('aria-expanded') !== 'true') fireEvent.click(toggle);
-  return within(screen.getByRole('list', { name: 'Tracks' })).getAllByRole('button');
+  return within(screen.getByRole('list', { name: TRACKS })).getAllByRole('button');
 };
 const title = () => document.querySelector('[data-track-title]')?.textContent;
 
 async function pressPlay(): Promise<void> {
-  fireEvent.click(button('Play'));
+  fireEvent.click(button(PLAY));
   await settle();
 }
 
@@ -144,9 +163,9 @@ describe('a player screen that does not own playback', () => {
       'The Saltmarsh Lantern Players',
     );
     expect(times()).toEqual(['00:00', '00:00']);
-    expect(screen.getByRole('slider', { name: 'Position' })).toHaveProperty('value', '0');
-    expect(['Repeat', 'Previous', 'Next'].map(isDisabled)).toEqual([true, true, true]);
-    expect(isDisabled('Play')).toBe(false);
+    expect(screen.getByRole('slider', { name: POSITION })).toHaveProperty('value', '0');
+    expect([REPEAT, PREVIOUS, NEXT].map(isDisabled)).toEqual([true, true, true]);
+    expect(isDisabled(PLAY)).toBe(false);
     expect(document.querySelector('[data-ring]')?.getAttribute('data-ring')).toBe('full');
 
     fireEvent.click(screen.getByRole('button', { name: /^Change playback speed/ }));
@@ -181,20 +200,20 @@ describe('playing', () => {
   it('claims playback, enables the controls by position in the queue, and skips', async () => {
     const { playback } = await openPlayer();
     await pressPlay();
-    expect(button('Pause')).toBeTruthy();
-    expect(['Repeat', 'Previous', 'Next'].map(isDisabled)).toEqual([false, true, false]);
+    expect(button(PAUSE)).toBeTruthy();
+    expect([REPEAT, PREVIOUS, NEXT].map(isDisabled)).toEqual([false, true, false]);
 
-    fireEvent.click(button('Next'));
+    fireEvent.click(button(NEXT));
     await settle();
     expect(title()).toBe(SECOND);
-    expect(['Previous', 'Next'].map(isDisabled)).toEqual([false, false]);
+    expect([PREVIOUS, NEXT].map(isDisabled)).toEqual([false, false]);
 
     // Straight to the last track through the list: next has no target there.
     const rows = trackRows();
     fireEvent.click(rows.at(-1)!);
     await settle();
     expect(rows.at(-1)!.getAttribute('aria-current')).toBe('true');
-    expect(['Previous', 'Next'].map(isDisabled)).toEqual([false, true]);
+    expect([PREVIOUS, NEXT].map(isDisabled)).toEqual([false, true]);
     expect(playback.engines[0]!.calls.map((c) => c.op)).toContain('play');
   });
 
@@ -210,14 +229,14 @@ describe('playing', () => {
   it('repeat is this screen’s own: one after a press, none on a fresh screen', async () => {
     const { playback, unmount } = await openPlayer();
     await pressPlay();
-    fireEvent.click(button('Repeat'));
+    fireEvent.click(button(REPEAT));
     await settle();
-    expect(button('Repeat').getAttribute('aria-pressed')).toBe('true');
+    expect(button(REPEAT).getAttribute('aria-pressed')).toBe('true');
     expect(playback.engines[0]!.calls.map((c) => c.op)).toContain('setLoopMode');
     unmount();
     cleanup();
     await openPlayer();
-    expect(button('Repeat').getAttribute('aria-pressed')).toBe('false');
+    expect(button(REPEAT).getAttribute('aria-pressed')).toBe('false');
   });
 
   it('a position update builds the slider again and nothing else', async () => {
@@ -228,7 +247,7 @@ describe('playing', () => {
     await play(1100);
     await settle(20);
     const before = new Map(renders);
-    const slider = screen.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const slider = screen.getByRole('slider', { name: POSITION }) as HTMLInputElement;
     const shownBefore = slider.value;
     await play(600);
     expect(Number(slider.value)).toBeGreaterThan(Number(shownBefore));
@@ -247,17 +266,17 @@ describe('the system media controls', () => {
     await pressPlay();
     await act(() => playback.session.press('pause'));
     await settle();
-    expect(button('Play')).toBeTruthy();
+    expect(button(PLAY)).toBeTruthy();
     await act(() => playback.session.press('nexttrack'));
     await settle();
     expect(title()).toBe(SECOND);
     await act(() => playback.session.press('stop'));
     await settle();
-    fireEvent.click(button('Play'));
+    fireEvent.click(button(PLAY));
     await settle();
     expect(playback.engines).toHaveLength(2);
     expect(title()).toBe(FIRST);
-    expect(button('Pause')).toBeTruthy();
+    expect(button(PAUSE)).toBeTruthy();
   });
 });
 
@@ -274,7 +293,7 @@ describe('the position slider', () => {
     const { playback, play } = await openPlayer();
     await pressPlay();
     await play(200);
-    const slider = screen.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const slider = screen.getByRole('slider', { name: POSITION }) as HTMLInputElement;
     const rail = railOf(slider);
     const engine = playback.engines[0]!;
     const seeks = () => engine.calls.flatMap((c) => (c.op === 'seek' ? [c.position] : []));
@@ -312,7 +331,7 @@ describe('two player screens', () => {
     const playback = harness.services.player.current as FakePlayerServices;
     const [first, second] = ['first', 'second'].map((id) => within(screen.getByTestId(id)));
     const playOn = async (on: typeof first) => {
-      fireEvent.click(on!.getByRole('button', { name: 'Play' }));
+      fireEvent.click(on!.getByRole('button', { name: PLAY }));
       await settle();
       await act(async () => {
         playback.clock.advance(1500);
@@ -323,7 +342,7 @@ describe('two player screens', () => {
     // The first screen plays a while, then the second takes playback over.
     await playOn(first);
     await playOn(second);
-    const slider = first!.getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    const slider = first!.getByRole('slider', { name: POSITION }) as HTMLInputElement;
     const root = slider.closest('.MuiSlider-root') as HTMLElement;
     expect(slider.disabled).toBe(true);
     expect(slider.getAttribute('aria-valuenow')).toBe('0');
@@ -341,7 +360,7 @@ describe('two player screens', () => {
     for (const key of ['ArrowLeft', 'Home', 'End']) fireEvent.keyDown(slider, { key });
     await settle();
     expect(seeks()).toBe(seeksBefore);
-    expect(second!.getByRole('slider', { name: 'Position' })).toHaveProperty('value', '1500');
+    expect(second!.getByRole('slider', { name: POSITION })).toHaveProperty('value', '1500');
   });
 });
 
@@ -350,23 +369,23 @@ describe('the sleep timer', () => {
     const { services } = await openPlayer();
     const clock = services.clock as FakeClock;
     await pressPlay();
-    fireEvent.click(button('Sleep timer'));
-    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
-    const wheel = within(sheet).getByRole('spinbutton', { name: 'Seconds' });
+    fireEvent.click(button(SLEEP_TIMER));
+    const sheet = screen.getByRole('dialog', { name: SLEEP_TIMER });
+    const wheel = within(sheet).getByRole('spinbutton', { name: SECONDS });
     expect(wheel.getAttribute('aria-valuenow')).toBe('0');
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
     fireEvent.keyDown(wheel, { key: 'ArrowDown' });
-    fireEvent.click(within(sheet).getByRole('button', { name: 'Ok' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: SLEEP_OK }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const face = () => document.querySelector('[data-sleep-timer-text]')?.textContent;
     expect(face()).toBe('0 min : 2 sec');
     act(() => clock.advance(2000));
     expect(face()).toBe('0 min : 0 sec');
-    expect(button('Pause')).toBeTruthy();
+    expect(button(PAUSE)).toBeTruthy();
     act(() => clock.advance(1000));
     await settle();
-    expect(face()).toBe('Sleep timer');
-    expect(button('Play')).toBeTruthy();
+    expect(face()).toBe(SLEEP_TIMER);
+    expect(button(PLAY)).toBeTruthy();
   });
 });
 
@@ -375,10 +394,10 @@ describe('failures', () => {
     await openPlayer({ ...player, trackList: { tracks: [] } });
     const panel = screen.getByRole('region', { name: NO_TRACKS.title });
     expect(panel.textContent).toContain(NO_TRACKS.message);
-    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.queryByRole('button', { name: PLAY })).toBeNull();
     // The retry loads the list again: the progress indicator shows until the outcome, the same.
-    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
-    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+    fireEvent.click(within(panel).getByRole('button', { name: TRY_AGAIN }));
+    expect(screen.getByRole('progressbar', { name: LOADING_TRACKS })).toBeTruthy();
     expect(screen.queryByRole('region', { name: 'No audio tracks found' })).toBeNull();
     await settle();
     expect(screen.getByRole('region', { name: NO_TRACKS.title })).toBeTruthy();
@@ -392,13 +411,13 @@ describe('failures', () => {
     const panel = await screen.findByRole('region', { name: NO_PLAYABLE_TRACKS.title });
     expect(panel.textContent).toContain(NO_PLAYABLE_TRACKS.message);
     expect(screen.getByRole('alert').textContent).toBe(TRACK_ERROR.message);
-    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.queryByRole('button', { name: PLAY })).toBeNull();
     playback.breakEveryTrack(false);
-    fireEvent.click(within(panel).getByRole('button', { name: 'Try again' }));
+    fireEvent.click(within(panel).getByRole('button', { name: TRY_AGAIN }));
     await settle();
     expect(playback.engines).toHaveLength(2);
     expect(title()).toBe(FIRST);
-    expect(button('Pause')).toBeTruthy();
+    expect(button(PAUSE)).toBeTruthy();
   });
 
   it('a failed track shows its notice for 4 s after the last new state', async () => {
@@ -440,12 +459,12 @@ describe('the set-as action', () => {
     const names = within(bar)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
-    expect(names.indexOf('Set as...')).toBeLessThan(names.indexOf(player.actions[0]!.label));
-    fireEvent.click(within(bar).getByRole('button', { name: 'Set as...' }));
+    expect(names.indexOf(SET_AS_MENU)).toBeLessThan(names.indexOf(player.actions[0]!.label));
+    fireEvent.click(within(bar).getByRole('button', { name: SET_AS_MENU }));
     const items = within(screen.getByRole('menu')).getAllByRole('menuitem');
     // The icons' ligature names are hidden from assistive technology; the texts name the rows.
     const texts = items.map((item) => item.querySelector('.MuiListItemText-root')?.textContent);
-    expect(texts).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    expect(texts).toEqual([SET_AS_RINGTONE, SET_AS_NOTIFICATION, SET_AS_ALARM]);
     fireEvent.click(items[2]!);
     expect(asked).toEqual(['alarm']);
   });
@@ -453,8 +472,8 @@ describe('the set-as action', () => {
   it('is a single ringtone button when nothing else is offered', async () => {
     const asked = withSounds({ ...player, offerNotificationSound: false, offerAlarmSound: false });
     await settle();
-    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    expect(screen.queryByRole('button', { name: SET_AS_MENU })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: SET_AS_RINGTONE }));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(asked).toEqual(['ringtone']);
   });

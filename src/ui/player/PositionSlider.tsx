@@ -10,6 +10,7 @@ import { onFields, useHolderState } from '../../state/react.ts';
 import { usePlayerHolder } from './player-context.ts';
 import { seekBy, SEEK_STEP_MS } from './player-keys.ts';
 import { timeText } from './time-text.ts';
+import { POSITION } from '../texts.ts';
 
 const rebuild = onFields<PlayerViewState>('currentEntry', 'duration', 'position', 'isActive');
 
@@ -51,7 +52,7 @@ export const PositionSlider = memo(function PositionSlider() {
   return (
     <div data-part="slider" style={{ position: 'relative', padding: '0 16px 18px' }}>
       <BarSlider
-        aria-label="Position"
+        aria-label={POSITION}
         min={0}
         // A slider from 0 to 0 would place its thumb at 0/0, which no style can show: the
         // thumb would stay where the last track left it.

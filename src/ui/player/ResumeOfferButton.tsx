@@ -5,6 +5,7 @@ import { memo, useSyncExternalStore } from 'react';
 import { useAppServices } from '../../app/services.ts';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { clockText } from './time-text.ts';
+import { resumeOffer } from '../texts.ts';
 
 export const ResumeOfferButton = memo(function ResumeOfferButton() {
   const holder = usePlayerHolder();
@@ -28,7 +29,7 @@ export const ResumeOfferButton = memo(function ResumeOfferButton() {
         sx={{ textTransform: 'none', borderRadius: '16px', maxWidth: '100%' }}
       >
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          Resume {offer.title} at {clockText(offer.position)}
+          {resumeOffer(offer.title, clockText(offer.position))}
         </span>
       </Button>
     </div>

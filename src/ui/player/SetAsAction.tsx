@@ -16,6 +16,7 @@ import { GlyphIcon } from '../common/AppIcon.tsx';
 import type { FrameAction } from '../frame/frame-action.ts';
 import { usePlayerHolder, type PlayerHolder } from './player-context.ts';
 import { useSetAsPhoneSound, type RingtoneKind } from './phone-sound.ts';
+import { SET_AS_MENU, SET_AS_RINGTONE } from '../texts.ts';
 
 const glyph = (codePoint: number) => materialGlyph(codePoint)!;
 const ALERT = glyph(0xee3b);
@@ -74,7 +75,7 @@ export function useSetAsAction(
       key: 'player:set-as',
       renderIcon: (style) => (
         <IconButton
-          aria-label={single ? 'Set as ringtone' : 'Set as...'}
+          aria-label={single ? SET_AS_RINGTONE : SET_AS_MENU}
           aria-haspopup={single ? undefined : 'menu'}
           onClick={(event) => (single ? ringtone() : anchor.set(event.currentTarget))}
           data-set-as={single ? 'ringtone' : 'menu'}
@@ -84,7 +85,7 @@ export function useSetAsAction(
         </IconButton>
       ),
       menu: {
-        label: single ? 'Set as ringtone' : 'Set as...',
+        label: single ? SET_AS_RINGTONE : SET_AS_MENU,
         enabled: true,
         onSelect: () => (single ? ringtone() : anchor.set('bar')),
       },

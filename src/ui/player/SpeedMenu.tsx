@@ -11,9 +11,9 @@ import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { PLAYBACK_SPEEDS, speedButtonText } from './playback-speeds.ts';
 import { usePlayerHolder } from './player-context.ts';
+import { CHANGE_PLAYBACK_SPEED, changePlaybackSpeed } from '../texts.ts';
 
 const rebuild = onFields<PlayerViewState>('speed', 'isActive');
-const TOOLTIP = 'Change playback speed';
 
 export const SpeedMenu = memo(function SpeedMenu() {
   const holder = usePlayerHolder();
@@ -29,10 +29,10 @@ export const SpeedMenu = memo(function SpeedMenu() {
   };
   return (
     <>
-      <Tooltip title={TOOLTIP}>
+      <Tooltip title={CHANGE_PLAYBACK_SPEED}>
         <Button
           // The name holds the speed the button shows, so it can be asked for by what it says.
-          aria-label={`${TOOLTIP}, ${speedButtonText(speed)}`}
+          aria-label={changePlaybackSpeed(speedButtonText(speed))}
           data-part="speed"
           aria-haspopup="menu"
           aria-controls={anchor ? menuId : undefined}

@@ -20,6 +20,7 @@ import type { PanelAnimation } from './panel-animation.ts';
 import { usePlayerHolder, useTrackListAnimation, type PlayerHolder } from './player-context.ts';
 import { HIGHLIGHT } from './TrackListToggle.tsx';
 import { queueChanged } from './rebuild-rules.ts';
+import { TRACKS } from '../texts.ts';
 
 const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
   previous.currentIndex !== next.currentIndex ||
@@ -95,7 +96,7 @@ const PanelSurface = memo(function PanelSurface() {
     <RowList
       ref={scroller}
       role="list"
-      aria-label="Tracks"
+      aria-label={TRACKS}
       style={{ backgroundColor: cssColour(scheme.background) }}
     >
       {entries.map((entry, index) => (

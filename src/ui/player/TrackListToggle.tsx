@@ -7,6 +7,7 @@ import { useThemeRecord } from '../../theme/theme-context.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import type { PanelAnimation } from './panel-animation.ts';
 import { useTrackListAnimation } from './player-context.ts';
+import { TRACK_LIST } from '../texts.ts';
 
 const LIST = materialGlyph(0xe2b8)!;
 
@@ -33,7 +34,7 @@ export const TrackListToggle = memo(function TrackListToggle() {
   };
   return (
     <IconButton
-      aria-label="Track list"
+      aria-label={TRACK_LIST}
       data-part="toggle"
       aria-expanded={lit}
       onClick={press}

@@ -11,6 +11,7 @@ import { useThemeRecord } from '../../theme/theme-context.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import { usePlayerHolder, type PlayerHolder } from './player-context.ts';
 import { onEntryOr, queueChanged } from './rebuild-rules.ts';
+import * as texts from '../texts.ts';
 
 const glyph = (codePoint: number) => materialGlyph(codePoint)!;
 const REPEAT = glyph(0xe3bb);
@@ -51,7 +52,7 @@ export const RepeatButton = memo(function RepeatButton() {
   const colour = repeatOne ? scheme.primary : withOpacity(scheme.onBackground, 0.7);
   return (
     <IconButton
-      aria-label="Repeat"
+      aria-label={texts.REPEAT}
       data-part="repeat"
       aria-pressed={repeatOne}
       disabled={!isActive}
@@ -94,7 +95,7 @@ function SkipButton({ direction }: { direction: SkipDirection }) {
   const enabled = canSkip(state, holder.handler !== undefined, direction);
   return (
     <IconButton
-      aria-label={direction === 'previous' ? 'Previous' : 'Next'}
+      aria-label={direction === 'previous' ? texts.PREVIOUS : texts.NEXT}
       data-part={direction}
       disabled={!enabled}
       onClick={() => skip(holder, direction, reportError)}

@@ -9,6 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
 import { useAppServices } from '../../app/services.ts';
 import { acceptTerms, type GateDialog } from './launch-gates.ts';
+import { ACCEPT, OK } from '../texts.ts';
 
 export default function GateDialogView({
   dialog,
@@ -39,7 +40,7 @@ export default function GateDialogView({
         <DialogContentText style={{ whiteSpace: 'pre-line' }}>{dialog.text.text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        {terms ? <Button onClick={accept}>Accept</Button> : <Button onClick={close}>OK</Button>}
+        {terms ? <Button onClick={accept}>{ACCEPT}</Button> : <Button onClick={close}>{OK}</Button>}
       </DialogActions>
     </Dialog>
   );

@@ -4,19 +4,26 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { OfflineKeeper, OfflineNotice } from '../../platform/offline/offline.ts';
 import { onFields, useHolderState } from '../../state/react.ts';
-
-const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+import {
+  LATER,
+  OFFLINE_READY,
+  RELOAD,
+  SAVE_FAILED,
+  storageShort,
+  UPDATE_READY,
+} from '../../platform/offline/texts.ts';
+import { OK } from '../texts.ts';
 
 export function noticeText(notice: OfflineNotice): string {
   switch (notice.kind) {
     case 'offlineReady':
-      return 'Saved for offline use: the app now starts and plays without a connection.';
+      return OFFLINE_READY;
     case 'updateReady':
-      return 'A new version of the app is ready.';
+      return UPDATE_READY;
     case 'storageShort':
-      return `Not enough storage to keep the app for offline use: it needs ${megabytes(notice.neededBytes)} and ${megabytes(notice.freeBytes)} is free. It still works while online.`;
+      return storageShort(notice.neededBytes, notice.freeBytes);
     case 'saveFailed':
-      return 'The app could not be saved for offline use. It still works while online.';
+      return SAVE_FAILED;
   }
 }
 
@@ -29,15 +36,15 @@ export function OfflineNotices({ keeper }: { readonly keeper: OfflineKeeper }) {
     notice?.kind === 'updateReady' ? (
       <>
         <Button color="inherit" size="small" onClick={() => keeper.dismiss()}>
-          Later
+          {LATER}
         </Button>
         <Button color="inherit" size="small" onClick={() => keeper.applyUpdate()}>
-          Reload
+          {RELOAD}
         </Button>
       </>
     ) : (
       <Button color="inherit" size="small" onClick={() => keeper.dismiss()}>
-        OK
+        {OK}
       </Button>
     );
   return (

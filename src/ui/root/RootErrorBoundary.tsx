@@ -2,6 +2,7 @@
 // route's boundary already, so this one only sees failures of the app host itself. It reports
 // them and offers a reload instead of a blank page.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { APP_FAILED, RELOAD } from '../texts.ts';
 
 interface Props {
   readonly onError: (error: unknown) => void;
@@ -26,9 +27,9 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
         role="alert"
         style={{ font: '16px system-ui, sans-serif', padding: 24, textAlign: 'center' }}
       >
-        <p>The app could not be shown.</p>
+        <p>{APP_FAILED}</p>
         <button type="button" onClick={() => location.reload()}>
-          Reload
+          {RELOAD}
         </button>
       </div>
     );

@@ -8,6 +8,7 @@ import { FakeCrashReporter } from '../../telemetry/fake-crash-reporter.ts';
 import { albumConfig } from '../common/screen-test-kit.tsx';
 import { LICENSE_AGREEMENT_ACCEPTED } from './launch-gates.ts';
 import { RootView } from './RootView.tsx';
+import { ACCEPT } from '../texts.ts';
 
 afterEach(cleanup);
 
@@ -62,7 +63,7 @@ describe('RootView', () => {
     fireEvent.click(backdrop!);
     await settle();
     expect(screen.getByRole('dialog', { name: 'Terms of use' })).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'Accept' }));
+    fireEvent.click(within(dialog).getByRole('button', { name: ACCEPT }));
     await settle();
     expect(preferences.writes).toEqual([{ key: LICENSE_AGREEMENT_ACCEPTED, value: true }]);
     expect(screen.queryByRole('dialog', { name: 'Terms of use' })).toBeNull();

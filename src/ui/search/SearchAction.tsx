@@ -11,6 +11,7 @@ import type { IconStyle } from '../../theme/model.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import type { SearchBarHolder } from './search-bar-holder.ts';
 import { SearchScopeContext } from './search-scope.tsx';
+import { SEARCH } from '../texts.ts';
 
 const SEARCH_GLYPH = materialGlyph(0xe567)!;
 const ICON_SIZE = 24;
@@ -28,7 +29,7 @@ function SearchActionButton({ bar, style }: { bar: SearchBarHolder; style: IconS
   const iconStyle = useMemo(() => ({ ...style, size: ICON_SIZE }), [style]);
   return (
     <IconButton
-      aria-label="Search"
+      aria-label={SEARCH}
       aria-hidden={open || undefined}
       inert={open}
       onClick={() => bar.openSearch()}

@@ -12,6 +12,7 @@ import { useThemeRecord } from '../../theme/theme-context.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import type { SearchBarHolder } from './search-bar-holder.ts';
 import type { QueryHook } from './search-results-holder.ts';
+import { CLOSE_SEARCH, SEARCH } from '../texts.ts';
 
 const CLOSE_GLYPH = materialGlyph(0xe093)!;
 const SEARCH_GLYPH = materialGlyph(0xe567)!;
@@ -59,9 +60,9 @@ export function SearchField({
       inputRef={input}
       value={text}
       onChange={(event) => change(event.target.value)}
-      placeholder="Search"
+      placeholder={SEARCH}
       inputProps={{
-        'aria-label': 'Search',
+        'aria-label': SEARCH,
         type: 'text',
         inputMode: 'text',
         autoCapitalize: 'none',
@@ -71,7 +72,7 @@ export function SearchField({
       }}
       startAdornment={
         <IconButton
-          aria-label="Close search"
+          aria-label={CLOSE_SEARCH}
           onClick={() => {
             change('');
             bar.closeSearch();
@@ -83,7 +84,7 @@ export function SearchField({
       }
       endAdornment={
         <IconButton
-          aria-label="Search"
+          aria-label={SEARCH}
           onClick={() => {
             queryHook(text);
             bar.closeSearch();

@@ -12,6 +12,7 @@ import { useNavigator } from '../../navigation/context.ts';
 import { useHolderState, type RebuildRule } from '../../state/react.ts';
 import type { SearchResultsState } from './search-results-holder.ts';
 import { useSearchScope } from './search-scope.tsx';
+import { NO_MATCHES, SEARCH_RESULTS } from '../texts.ts';
 
 /** Where the view sits: under a frame's app bar, or under the dashboard's header. */
 export type ResultsLayout = 'frame' | 'dashboard';
@@ -49,12 +50,12 @@ export function SearchResultsView({ layout }: { readonly layout: ResultsLayout }
       {screens.length === 0 ? (
         <div style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
           <Typography variant="subtitle2" component="p" sx={{ m: 0, textAlign: 'center' }}>
-            No matches found
+            {NO_MATCHES}
           </Typography>
         </div>
       ) : (
         <List
-          aria-label="Search results"
+          aria-label={SEARCH_RESULTS}
           sx={{ py: layout === 'frame' ? `${FRAME_LIST_PADDING}px` : 0 }}
         >
           {screens.map((screen) => (

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../app/config/model.ts';
 import { albumConfig } from '../common/screen-test-kit.tsx';
 import { renderSearchFrame } from './search-test-kit.tsx';
+import { CLOSE_SEARCH, MORE_OPTIONS, NO_MATCHES, SEARCH, SEARCH_RESULTS } from '../texts.ts';
 
 afterEach(cleanup);
 
@@ -16,7 +17,7 @@ const strip = () => screen.getByTestId('search-strip');
 const field = () => strip().querySelector('input')!;
 
 function openSearch() {
-  fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+  fireEvent.click(screen.getByRole('button', { name: SEARCH }));
 }
 
 function type(text: string) {
@@ -52,9 +53,9 @@ describe('search strip and field', () => {
     expect(strip().style.transition).toMatch(
       /^width 400ms cubic-bezier\(0\.25, 0\.1, 0\.25, 1(\.0)?\)/,
     );
-    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Search' }));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: SEARCH }));
     expect(field()).toHaveProperty('value', '');
-    expect(field().getAttribute('placeholder')).toBe('Search');
+    expect(field().getAttribute('placeholder')).toBe(SEARCH);
   });
 
   it('searches on every change; an empty text drops the results', () => {
@@ -80,7 +81,7 @@ describe('search strip and field', () => {
     const seen = recordResults(harness);
     openSearch();
     type('aud');
-    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    fireEvent.click(screen.getByRole('button', { name: CLOSE_SEARCH }));
     expect(seen).toEqual([player.title, 'noQuery']);
     expect(harness.scope().bar.state.kind).toBe('searchClosed');
   });
@@ -92,7 +93,7 @@ describe('search strip and field', () => {
     // Drop the results behind the field's back: the button brings them back from its own text.
     act(() => harness.scope().results.clearQuery());
     const seen = recordResults(harness);
-    fireEvent.click(within(strip()).getByRole('button', { name: 'Search' }));
+    fireEvent.click(within(strip()).getByRole('button', { name: SEARCH }));
     expect(seen).toEqual([player.title, 'noQuery']);
     expect(harness.scope().bar.state.kind).toBe('searchClosed');
   });
@@ -103,9 +104,7 @@ describe('results view', () => {
     const harness = renderSearchFrame();
     openSearch();
     type('Player');
-    const rows = within(screen.getByRole('list', { name: 'Search results' })).getAllByRole(
-      'button',
-    );
+    const rows = within(screen.getByRole('list', { name: SEARCH_RESULTS })).getAllByRole('button');
     expect(rows.map((row) => row.textContent)).toEqual([player.title]);
     fireEvent.click(rows[0]!);
     await tick();
@@ -119,8 +118,8 @@ describe('results view', () => {
     const harness = renderSearchFrame();
     openSearch();
     type('qqqq');
-    const text = screen.getByText('No matches found');
-    expect(screen.queryByRole('list', { name: 'Search results' })).toBeNull();
+    const text = screen.getByText(NO_MATCHES);
+    expect(screen.queryByRole('list', { name: SEARCH_RESULTS })).toBeNull();
     fireEvent.click(text);
     expect(document.activeElement).not.toBe(field());
     expect(harness.scope().bar.state.kind).toBe('searchOpen');
@@ -155,7 +154,7 @@ describe('search button', () => {
       screens: config.screens.map((s) => ({ ...s, settings: { ...s.settings, keywords: [] } })),
     };
     renderSearchFrame({ config: bare });
-    expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    expect(screen.queryByRole('button', { name: SEARCH })).toBeNull();
   });
 
   it('stands apart from the configured actions: three of them still show as icons', () => {
@@ -169,7 +168,7 @@ describe('search button', () => {
       ),
     };
     renderSearchFrame({ config: withActions });
-    for (const name of ['Search', 'One', 'Two', 'Three']) screen.getByRole('button', { name });
-    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    for (const name of [SEARCH, 'One', 'Two', 'Three']) screen.getByRole('button', { name });
+    expect(screen.queryByRole('button', { name: MORE_OPTIONS })).toBeNull();
   });
 });

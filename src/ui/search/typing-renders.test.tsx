@@ -7,6 +7,7 @@ import type { DashboardSettings } from '../../app/config/model.ts';
 import { albumConfig, renderScreen } from '../common/screen-test-kit.tsx';
 import { DashboardView } from '../dashboard/DashboardView.tsx';
 import { renderSearchFrame } from './search-test-kit.tsx';
+import { SEARCH } from '../texts.ts';
 
 const renders = vi.hoisted(() => new Map<string, number>());
 
@@ -65,7 +66,7 @@ function countFromNow(): () => Record<string, number> {
  * matching nothing and back to no query.
  */
 function typeAll() {
-  const field = screen.getByRole('textbox', { name: 'Search' });
+  const field = screen.getByRole('textbox', { name: SEARCH });
   const texts = ['a', 'au', 'aud', 'audx', 'audxq', 'audxqz', ''];
   for (const text of texts) act(() => void fireEvent.change(field, { target: { value: text } }));
   return texts.length;
@@ -81,7 +82,7 @@ describe('a keystroke', () => {
     ],
   ] as const)('builds only the field and the results in %s', (_, render, untouched) => {
     render();
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.click(screen.getByRole('button', { name: SEARCH }));
     const counts = countFromNow();
     const keystrokes = typeAll();
     const built = counts();
@@ -95,7 +96,7 @@ describe('a keystroke', () => {
   it('opening the search collapses the dashboard header without building the cards again', () => {
     renderScreen(<DashboardView settings={dashboard} />, { config });
     const counts = countFromNow();
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.click(screen.getByRole('button', { name: SEARCH }));
     expect(counts().cards ?? 0).toBe(0);
     expect(screen.getByRole('banner').style.height).toBe(
       'calc(56px + env(safe-area-inset-top, 0px))',

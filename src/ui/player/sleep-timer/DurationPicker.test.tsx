@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppThemeProvider } from '../../../theme/AppThemeProvider.tsx';
 import { albumConfig } from '../../common/screen-test-kit.tsx';
 import { DurationPicker, turn } from './DurationPicker.tsx';
+import { HOURS, MINUTES, SECONDS } from '../../texts.ts';
 
 afterEach(cleanup);
 
@@ -22,12 +23,12 @@ function picker() {
 describe('duration picker', () => {
   it('opens at zero and turns by keyboard, going round at the ends', () => {
     const { picked, wheel, value } = picker();
-    expect(['Hours', 'Minutes', 'Seconds'].map(value)).toEqual([0, 0, 0]);
-    fireEvent.keyDown(wheel('Minutes'), { key: 'ArrowUp' });
-    expect(value('Minutes')).toBe(59);
-    fireEvent.keyDown(wheel('Hours'), { key: 'ArrowDown' });
-    fireEvent.keyDown(wheel('Seconds'), { key: 'PageDown' });
-    fireEvent.keyDown(wheel('Seconds'), { key: 'End' });
+    expect([HOURS, MINUTES, SECONDS].map(value)).toEqual([0, 0, 0]);
+    fireEvent.keyDown(wheel(MINUTES), { key: 'ArrowUp' });
+    expect(value(MINUTES)).toBe(59);
+    fireEvent.keyDown(wheel(HOURS), { key: 'ArrowDown' });
+    fireEvent.keyDown(wheel(SECONDS), { key: 'PageDown' });
+    fireEvent.keyDown(wheel(SECONDS), { key: 'End' });
     expect(picked).toEqual([
       59 * 60_000,
       3_600_000 + 59 * 60_000,
@@ -38,27 +39,27 @@ describe('duration picker', () => {
 
   it('turns by the mouse wheel, a step per notch, and by a drag', () => {
     const { wheel, value } = picker();
-    fireEvent.wheel(wheel('Minutes'), { deltaY: 100 });
-    expect(value('Minutes')).toBe(2);
-    fireEvent.wheel(wheel('Minutes'), { deltaY: 20 });
-    fireEvent.wheel(wheel('Minutes'), { deltaY: 20 });
-    expect(value('Minutes')).toBe(2);
-    fireEvent.wheel(wheel('Minutes'), { deltaY: 20 });
-    expect(value('Minutes')).toBe(3);
+    fireEvent.wheel(wheel(MINUTES), { deltaY: 100 });
+    expect(value(MINUTES)).toBe(2);
+    fireEvent.wheel(wheel(MINUTES), { deltaY: 20 });
+    fireEvent.wheel(wheel(MINUTES), { deltaY: 20 });
+    expect(value(MINUTES)).toBe(2);
+    fireEvent.wheel(wheel(MINUTES), { deltaY: 20 });
+    expect(value(MINUTES)).toBe(3);
 
     // Dragging the rows up by three rows (40 each) brings later values to the middle.
-    const seconds = wheel('Seconds');
+    const seconds = wheel(SECONDS);
     const pointer = { pointerId: 3, pointerType: 'touch' };
     fireEvent.pointerDown(seconds, { ...pointer, clientY: 300 });
     fireEvent.pointerMove(seconds, { ...pointer, clientY: 250 });
     fireEvent.pointerMove(seconds, { ...pointer, clientY: 180 });
     fireEvent.pointerUp(seconds, { ...pointer, clientY: 180 });
-    expect(value('Seconds')).toBe(3);
+    expect(value(SECONDS)).toBe(3);
     // And down again past zero.
     fireEvent.pointerDown(seconds, { ...pointer, clientY: 100 });
     fireEvent.pointerMove(seconds, { ...pointer, clientY: 260 });
     fireEvent.pointerUp(seconds, { ...pointer, clientY: 260 });
-    expect(value('Seconds')).toBe(59);
+    expect(value(SECONDS)).toBe(59);
   });
 
   it('goes round on every wheel', () => {

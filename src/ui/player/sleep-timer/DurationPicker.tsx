@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import { cssColour, withOpacity } from '../../../theme/colour.ts';
 import { useThemeRecord } from '../../../theme/theme-context.ts';
+import { HOURS, MINUTES, SECONDS, SLEEP_AFTER } from '../../texts.ts';
 
 const ITEM = 40;
 /** Rows drawn above and below the picked one. */
@@ -32,9 +33,9 @@ export function turn(value: number, steps: number, count: number): number {
 }
 
 const WHEELS = [
-  { part: 'hours', label: 'Hours', unit: 'hours', count: 24 },
-  { part: 'minutes', label: 'Minutes', unit: 'min', count: 60 },
-  { part: 'seconds', label: 'Seconds', unit: 'sec', count: 60 },
+  { part: 'hours', label: HOURS, unit: 'hours', count: 24 },
+  { part: 'minutes', label: MINUTES, unit: 'min', count: 60 },
+  { part: 'seconds', label: SECONDS, unit: 'sec', count: 60 },
 ] as const;
 
 /** Starts at zero; tells every change. */
@@ -50,7 +51,7 @@ export function DurationPicker({ onChange }: { readonly onChange: (ms: number) =
   return (
     <Box
       role="group"
-      aria-label="Sleep after"
+      aria-label={SLEEP_AFTER}
       sx={{ typography: 'body1', position: 'relative', display: 'flex', justifyContent: 'center' }}
     >
       <div

@@ -15,6 +15,7 @@ import { clockText } from '../time-text.ts';
 import { usePlayerServices } from '../use-player-services.ts';
 import { countdownText } from './countdown-text.ts';
 import { SleepTimerSheet } from './SleepTimerSheet.tsx';
+import { SLEEP_TIMER, sleepTimerLeft } from '../../texts.ts';
 
 const NIGHT = materialGlyph(0xe42f)!;
 const CANCEL = materialGlyph(0xe139)!;
@@ -46,13 +47,13 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
       setSheetOpen(true);
     }
   };
-  const text = running ? countdownText(countdown.remaining) : 'Sleep timer';
+  const text = running ? countdownText(countdown.remaining) : SLEEP_TIMER;
   const close = () => setSheetOpen(false);
   return (
     <>
       <Button
         onClick={press}
-        aria-label={running ? `Sleep timer, ${clockText(countdown.remaining)} left` : undefined}
+        aria-label={running ? sleepTimerLeft(clockText(countdown.remaining)) : undefined}
         color="inherit"
         startIcon={<GlyphIcon glyph={running ? CANCEL : NIGHT} style={{ size: 20 }} />}
         aria-live={running ? 'off' : undefined}

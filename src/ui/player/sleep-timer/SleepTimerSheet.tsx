@@ -5,6 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import { cssColour } from '../../../theme/colour.ts';
 import { useThemeRecord } from '../../../theme/theme-context.ts';
 import { DurationPicker } from './DurationPicker.tsx';
+import { CANCEL, END_OF_TRACK, PRESETS, SLEEP_OK, SLEEP_TIMER } from '../../texts.ts';
 
 const PRESET_MINUTES = [5, 15, 30, 45, 60] as const;
 const PRESET_LOOK = { textTransform: 'none', borderRadius: '16px', minWidth: 64 } as const;
@@ -37,7 +38,7 @@ export function SleepTimerSheet({
       slotProps={{
         paper: {
           role: 'dialog',
-          'aria-label': 'Sleep timer',
+          'aria-label': SLEEP_TIMER,
           sx: {
             backgroundColor: cssColour(scheme.background),
             backgroundImage: 'none',
@@ -54,7 +55,7 @@ export function SleepTimerSheet({
     >
       <div
         role="group"
-        aria-label="Presets"
+        aria-label={PRESETS}
         style={{
           display: 'flex',
           flexWrap: 'wrap',
@@ -75,16 +76,16 @@ export function SleepTimerSheet({
           </Button>
         ))}
         <Button variant="outlined" size="small" onClick={onEndOfTrack} sx={PRESET_LOOK}>
-          End of track
+          {END_OF_TRACK}
         </Button>
       </div>
       <DurationPicker key={opening} onChange={onPick} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '16px 0 8px' }}>
         <Button onClick={onCancel} sx={{ minWidth: 96 }}>
-          Cancel
+          {CANCEL}
         </Button>
         <Button onClick={onOk} sx={{ minWidth: 96 }}>
-          Ok
+          {SLEEP_OK}
         </Button>
       </div>
     </Drawer>

@@ -1,0 +1,25 @@
+// The notices about keeping the app offline, shown to the user verbatim, and their buttons.
+// Code and tests import them from here instead of retyping them.
+
+/** The app was saved: it starts and plays without a connection. */
+export const OFFLINE_READY =
+  'Saved for offline use: the app now starts and plays without a connection.';
+
+/** A new version is waiting for the listener's word. */
+export const UPDATE_READY = 'A new version of the app is ready.';
+
+const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
+/** The album does not fit in the storage the browser grants. */
+export const storageShort = (neededBytes: number, freeBytes: number) =>
+  `Not enough storage to keep the app for offline use: it needs ${megabytes(neededBytes)} and ${megabytes(freeBytes)} is free. It still works while online.`;
+
+/** Saving the app failed otherwise. */
+export const SAVE_FAILED =
+  'The app could not be saved for offline use. It still works while online.';
+
+/** Keeping the running version for now. */
+export const LATER = 'Later';
+
+/** Loading the page again: switching to the new version, or after the app failed to show. */
+export const RELOAD = 'Reload';

@@ -2,7 +2,7 @@
 // (`*.browser.test.ts`) in Debian's Chromium for what only a real media stack can show.
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { audioFixtureServer } from './src/platform/audio-engine/test-support/fixture-server.ts';
+import { audioFixtureServer } from './src/testing/audio-fixture-server.ts';
 import { browserArgs, locateBrowser } from './tools/find-browser.ts';
 import { allIconsPlugin } from './tools/icons/bake-icons.ts';
 
@@ -29,7 +29,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
-          globalSetup: ['src/platform/audio-engine/test-support/fixtures.global.ts'],
+          globalSetup: ['src/testing/audio-fixtures.global.ts'],
           testTimeout: 60_000,
           browser: {
             enabled: true,

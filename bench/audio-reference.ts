@@ -2,7 +2,7 @@
 // plays the demo album's tracks in turn from a Play button and shows the file and elapsed seconds.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 
 export const REFERENCE_PAGE = 'audio-reference.html';
 

@@ -3,7 +3,7 @@
 import album from '../apps/album/app.json';
 import type { AudioEngine } from '../src/platform/audio-engine/audio-engine.ts';
 import { createGaplessAudioEngine } from '../src/platform/audio-engine/gapless-web.ts';
-import { captureElement, silentRuns } from '../src/platform/audio-engine/test-support/capture.ts';
+import { captureElement, silentRuns } from '../src/testing/audio-capture.ts';
 import { createWebAudioEngine } from '../src/platform/audio-engine/web.ts';
 import { WebAssetBundle } from '../src/platform/assets/web.ts';
 import { WebClock } from '../src/platform/clock/web.ts';

@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { createServer, type Plugin } from 'vite';
 import { JOINED_PAIR_FIRST } from '../tools/media/special-tracks.ts';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 import type { BoundaryRecording, DriverName, GapRun, OwnSilence } from './gapless.page.ts';
 
 const TARGET_MS = 5;

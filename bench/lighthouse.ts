@@ -12,7 +12,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { join } from 'node:path';
 import { browserArgs, findBrowser } from '../tools/find-browser.ts';
-import { PROJECT_ROOT } from '../tools/vite-app.ts';
+import { PROJECT_ROOT } from '../tools/project-root.ts';
 import { median, serveBundle, verdict } from './mobile-profile.ts';
 import { buildWithControl, CONTROL } from './start-up.ts';
 

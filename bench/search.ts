@@ -9,8 +9,8 @@
 // Fuse.js: below 1 means ours is faster.
 import { readFileSync } from 'node:fs';
 import Fuse from 'fuse.js';
-import { buildAppConfig } from '../src/app/config/records.ts';
-import type { AppJson } from '../src/app/config/schema.ts';
+import { buildAppConfig } from '../src/config/records.ts';
+import type { AppJson } from '../src/config/schema.ts';
 import { catalogueOf } from '../src/theme/fonts.ts';
 import { createMatcher } from '../src/ui/search/matcher.ts';
 import { searchScreens } from '../src/ui/search/search-screens.ts';

@@ -1,9 +1,9 @@
 // The page side of the skip-latency benchmark: skips a playback handler through the demo album,
 // then switches a bare audio element through the same files, timing each change to playing.
 import album from '../apps/album/app.json';
-import type { AppJson } from '../src/app/config/schema.ts';
-import { webPlayerServices } from '../src/audio/player/test-support/web-player.ts';
-import { TrackLoader } from '../src/audio/tracks/track-loader.ts';
+import type { AppJson } from '../src/config/schema.ts';
+import { webPlayerServices } from '../src/testing/web-player-kit.ts';
+import { TrackLoader } from '../src/audio/tracks/track-entries.ts';
 import { WebAssetBundle } from '../src/platform/assets/web.ts';
 import { WebClock } from '../src/platform/clock/web.ts';
 import { WebRandom } from '../src/platform/random/web.ts';

@@ -15,7 +15,7 @@
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppJson } from '../src/app/config/schema.ts';
+import type { AppJson } from '../src/config/schema.ts';
 import { buildApp } from '../tools/build.ts';
 import { PROJECT_ROOT } from '../tools/project-root.ts';
 import { WEBP_SUFFIX, webpPictures } from '../tools/pwa/webp-pictures.ts';

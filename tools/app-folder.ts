@@ -1,13 +1,13 @@
 // Reads and validates an app folder (app.json plus its assets) for the build.
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import type { AppJson } from '../src/app/config/schema.ts';
+import type { AppJson } from '../src/config/schema.ts';
 import {
   validateApp,
   type AssetProblem,
   type IconCatalogue,
   type Problem,
-} from '../src/app/config/validate.ts';
+} from '../src/config/validate.ts';
 import { fullCatalogue } from './font-catalogue.ts';
 import { fontAwesomeSolidCodePoints } from './icons/font-awesome.ts';
 import { materialIconRows, materialIconsComplete } from './icons/material-icons-table.ts';

@@ -1,6 +1,6 @@
 // The published JSON Schema of app.json, generated from the zod schema so the two never drift.
 import { z } from 'zod';
-import { AppJsonSchema } from '../src/app/config/schema.ts';
+import { AppJsonSchema } from '../src/config/schema.ts';
 
 export const SCHEMA_FILE = 'schema/app.schema.json';
 

@@ -1,6 +1,6 @@
 // Where things are in a JSON text: the line and column of every value by its JSON path (in the
 // form the validator prints), and of the first syntax error, for messages that point into the file.
-import { formatPath } from '../src/app/config/validate.ts';
+import { formatPath } from '../src/config/validate.ts';
 
 export interface TextPosition {
   /** 1-based, as editors count. */

@@ -3,8 +3,8 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
-import { assetPaths } from '../src/app/config/assets.ts';
-import type { AppJson } from '../src/app/config/schema.ts';
+import { assetPaths } from '../src/config/assets.ts';
+import type { AppJson } from '../src/config/schema.ts';
 import { usedFaces } from '../src/theme/font-faces.ts';
 import { assetFile } from './app-folder.ts';
 import { fontFaceFiles, type FontPackageOptions } from './fonts/font-packages.ts';
@@ -15,7 +15,6 @@ import { PROJECT_ROOT } from './project-root.ts';
 import { webpPictures } from './pwa/webp-pictures.ts';
 
 // Tools, tests and benchmarks take the root from here too.
-export { PROJECT_ROOT };
 
 const APP_MODULE = 'virtual:kestova-app';
 const RESOLVED = '\0' + APP_MODULE;

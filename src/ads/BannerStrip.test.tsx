@@ -3,13 +3,13 @@ import { act, cleanup, render, screen as view } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AdSdk } from '../platform/ad-sdk/ad-sdk.ts';
-import { FakeAdSdk } from '../platform/ad-sdk/fake.ts';
-import { TestAdNetwork } from '../platform/ad-sdk/test-network.ts';
-import { ScriptedRandom } from '../platform/random/fake.ts';
+import { FakeAdSdk } from '../platform/ad-sdk/ad-sdk.fake.ts';
+import { LocalAdNetwork } from '../platform/ad-sdk/local-network.ts';
+import { ScriptedRandom } from '../platform/random/random.fake.ts';
 import { BannerManager, BannerSlot } from './banner-manager.ts';
 import { BannerStrip } from './BannerStrip.tsx';
 import { BannerStripServicesContext } from './banner-strip-services.ts';
-import { screen } from './test-support.ts';
+import { screen } from '../testing/ads-kit.ts';
 
 afterEach(cleanup);
 
@@ -96,7 +96,7 @@ describe('BannerStrip', () => {
   });
 
   it('shows the test network banner in a 320 × 50 box under a black rule', async () => {
-    const s = strip({ sdk: new TestAdNetwork({ failure: null }) });
+    const s = strip({ sdk: new LocalAdNetwork({ failure: null }) });
     const { container } = render(s.wrap(<BannerStrip settings={dashboard} />));
     await act(() => Promise.resolve());
     expect(view.getByText('Test ad · banner 320×50')).toBeTruthy();

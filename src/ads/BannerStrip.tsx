@@ -2,7 +2,7 @@
 // 320 × 50 box under a thin black rule, inside the safe area. Each mount is one build.
 import Box from '@mui/material/Box';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 import { BANNER_SIZE } from '../platform/ad-sdk/ad-sdk.ts';
 import type { BannerSlot } from './banner-manager.ts';
 import { planBannerStrip } from './banner-strip-plan.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAdSdk } from '../platform/ad-sdk/fake.ts';
+import { FakeAdSdk } from '../platform/ad-sdk/ad-sdk.fake.ts';
 import { AdNetwork } from './ad-network.ts';
 
 function network() {

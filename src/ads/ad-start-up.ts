@@ -1,6 +1,6 @@
 // The ad part of start-up, step by step as `startServices` calls it: the interstitial manager
 // and the usage ping service on every platform, then consent, the slots and the interceptors.
-import type { AppConfig, OtherAdUnitConfig } from '../app/config/model.ts';
+import type { AppConfig, OtherAdUnitConfig } from '../config/model.ts';
 import type { ServiceSlots } from './service-slots.ts';
 import type { NavigationInterceptor } from '../navigation/interceptor.ts';
 import type { AdSdk } from '../platform/ad-sdk/ad-sdk.ts';

@@ -1,6 +1,6 @@
 // The banner units of the app. The manager sits among the navigation interceptors but never
 // takes a navigation over; the strips read its slots.
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 import type { NavigationInterceptor } from '../navigation/interceptor.ts';
 
 export class BannerSlot {

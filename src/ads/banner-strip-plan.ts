@@ -1,6 +1,6 @@
 // What one build of a screen's banner strip shows: no strip, an empty one, or a banner of a
 // slot picked at random. Decided once per build; a later start of the ad network changes nothing.
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 import type { Random } from '../platform/random/random.ts';
 import type { BannerSlot } from './banner-manager.ts';
 

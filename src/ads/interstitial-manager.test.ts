@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FakeInterstitial } from '../platform/ad-sdk/fake.ts';
-import { FakeHttpClient } from '../platform/http/fake.ts';
-import { adWorld, screen } from './test-support.ts';
+import type { FakeInterstitial } from '../platform/ad-sdk/ad-sdk.fake.ts';
+import { FakeHttpClient } from '../platform/http/http.fake.ts';
+import { adWorld, screen } from '../testing/ads-kit.ts';
 
 const player = screen('audioPlayer');
 const dashboard = screen('dashboard');

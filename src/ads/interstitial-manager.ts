@@ -1,6 +1,6 @@
 // Interstitials between screens: as a navigation interceptor it decides, navigation by
 // navigation, whether an ad is due, shows it and holds the navigation until the ad goes away.
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 import type { NavigationInterceptor } from '../navigation/interceptor.ts';
 import type { Clock } from '../platform/clock/clock.ts';
 import type { InterstitialSlot, InterstitialSlotOwner } from './interstitial-slot.ts';

@@ -1,6 +1,6 @@
 // The start-up steps the ad side supplies to `startServices`, in the order it calls them, and
 // the set that does nothing at each step.
-import type { AppConfig } from '../app/config/model.ts';
+import type { AppConfig } from '../config/model.ts';
 
 /**
  * The ad and usage-ping steps, called in this order; the ad side supplies them.

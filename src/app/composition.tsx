@@ -2,12 +2,12 @@
 // platform adapters, the process-wide services and the start-up steps together.
 import baked from 'virtual:kestova-app';
 import { AppAds } from '../ads/app-ads.tsx';
-import { PhoneSoundProvider } from '../audio/sounds/PhoneSoundProvider.tsx';
+import { PhoneSoundProvider } from '../ui/sounds/PhoneSoundProvider.tsx';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import { CurrentRouteState } from '../navigation/route-state.ts';
 import { OverlayBackHandlers } from '../navigation/overlay-back.ts';
 import { WebHistory } from '../navigation/web-history.ts';
-import { TestAdNetwork } from '../platform/ad-sdk/test-network.ts';
+import { LocalAdNetwork } from '../platform/ad-sdk/local-network.ts';
 import { WebAssetBundle } from '../platform/assets/web.ts';
 import { MethodChannel } from '../platform/channels/channel.ts';
 import { FLURRY_CHANNEL, WebFlurryHandler } from '../platform/channels/flurry-web.ts';
@@ -24,13 +24,13 @@ import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
 import { SentryCrashReporter } from '../telemetry/sentry-reporter.ts';
 import { catalogueOf } from '../theme/fonts.ts';
 import { afterNextFrame } from '../shared/next-frame.ts';
-import { whenIdle } from '../ui/common/when-idle.ts';
+import { whenIdle } from '../shared/when-idle.ts';
 import { RootView } from '../ui/root/RootView.tsx';
-import { buildAppConfig } from './config/records.ts';
-import { debugPrint, silenceDebugPrint } from './debug-print.ts';
+import { buildAppConfig } from '../config/records.ts';
+import { debugPrint, silenceDebugPrint } from '../shared/debug-print.ts';
 import { launchInterface } from './launch-interface.ts';
 import { onDemand } from '../shared/on-demand.ts';
-import type { AppServices } from './services.ts';
+import type { AppServices } from '../ui/app-services.ts';
 import { startServices } from './start-services.ts';
 import type { StartUpSteps } from './start-up.ts';
 import { WebUiBinding } from './ui-binding.tsx';
@@ -47,7 +47,7 @@ function webAds(
 ): AppAds {
   const clock = new WebClock();
   return new AppAds({
-    sdk: new TestAdNetwork(),
+    sdk: new LocalAdNetwork(),
     dispatcher,
     overlayBack,
     clock,

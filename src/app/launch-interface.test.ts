@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createElement } from 'react';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import type { NavigationInterceptor } from '../navigation/interceptor.ts';
-import { FakeChannel } from '../platform/channels/fake.ts';
-import type { AppConfig } from './config/model.ts';
+import { FakeChannel } from '../platform/channels/channel.fake.ts';
+import type { AppConfig } from '../config/model.ts';
 import { launchInterface, type LaunchInterfaceDeps } from './launch-interface.ts';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -5,8 +5,8 @@ import type { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import type { NavigationInterceptor } from '../navigation/interceptor.ts';
 import type { PlatformChannel } from '../platform/channels/channel.ts';
 import { sendAnalyticsUserId } from '../telemetry/analytics.ts';
-import type { AppConfig } from './config/model.ts';
-import { detached } from './detached.ts';
+import type { AppConfig } from '../config/model.ts';
+import { detached } from '../shared/detached.ts';
 
 /** Where the view tree is attached: the page's root element. */
 export interface UiBinding {

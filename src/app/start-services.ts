@@ -1,7 +1,7 @@
 // `startServices`: the background services start-up brings up before the interface, in their
 // fixed order: the interstitial manager and the usage ping on every platform, then the device
 // check, consent and the ad slots with their navigation interceptors.
-import type { AppConfig } from './config/model.ts';
+import type { AppConfig } from '../config/model.ts';
 import type { ServiceSlots } from '../ads/service-slots.ts';
 import type { DeviceInfo } from '../platform/device/device.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDeviceInfo } from '../platform/device/fake.ts';
-import { FakeCrashReporter } from '../telemetry/fake-crash-reporter.ts';
-import type { AppConfig } from './config/model.ts';
+import { FakeDeviceInfo } from '../platform/device/device.fake.ts';
+import { FakeCrashReporter } from '../telemetry/crash-reporter.fake.ts';
+import type { AppConfig } from '../config/model.ts';
 import { NO_AD_SERVICES, type ServiceSlots } from '../ads/service-slots.ts';
 import { startServices } from './start-services.ts';
 import { startUp, type StartUpSteps } from './start-up.ts';

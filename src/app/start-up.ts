@@ -5,7 +5,7 @@
 import type { CrashReporter } from '../telemetry/crash-reporter.ts';
 import { beforeSend } from '../telemetry/before-send.ts';
 import { configureReportScope, releaseName } from '../telemetry/report-identity.ts';
-import type { AppConfig } from './config/model.ts';
+import type { AppConfig } from '../config/model.ts';
 import type { UiBinding } from './launch-interface.ts';
 import type { ZoneErrorHandler } from './zone.ts';
 

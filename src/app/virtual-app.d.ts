@@ -1,6 +1,6 @@
 // The app folder's configuration, baked into the bundle by the build.
 declare module 'virtual:kestova-app' {
-  import type { AppJson } from './config/schema.ts';
+  import type { AppJson } from '../config/schema.ts';
   const baked: {
     readonly app: AppJson;
     readonly fontFamilies: readonly string[];

@@ -1,7 +1,7 @@
 // Playback in the browser, as the composition root wires it: its own chunk, loaded with the
 // first player screen (or fetched ahead once the start screen is idle).
 import { ArtworkLoader } from '../audio/artwork/artwork-loader.ts';
-import { WorkerPictureExtractor } from '../audio/artwork/picture-extractor.ts';
+import { WorkerPictureExtractor } from '../audio/artwork/picture-worker-client.ts';
 import { createPlayerServices, type PlayerServices } from '../audio/player/player-services.ts';
 import type { MediaEntry } from '../audio/tracks/media-entry.ts';
 import type { AssetBundle } from '../platform/assets/assets.ts';
@@ -14,7 +14,7 @@ import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
 import { bundleArtworkResolver, WebMediaSessionService } from '../platform/media-session/web.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';
 import { WebRandom } from '../platform/random/web.ts';
-import { debugPrint } from './debug-print.ts';
+import { debugPrint } from '../shared/debug-print.ts';
 
 /**
  * Playback on detached audio elements, tracks joined without a gap where the browser can, mirrored

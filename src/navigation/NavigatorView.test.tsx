@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBackHandler, useNavigator, useRoute } from './context.ts';
-import { FakeHistory } from './fake-history.ts';
+import { FakeHistory } from './history-port.fake.ts';
 import { NavigatorController } from './navigator-controller.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import type { RouteTable } from './navigator.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 import { NavigationDispatcher } from './dispatcher.ts';
 import type { NavigationInterceptor } from './interceptor.ts';
 import type { Navigator } from './navigator.ts';

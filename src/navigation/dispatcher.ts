@@ -1,6 +1,6 @@
 // The one way cards, drawer entries and search results open a screen: every registered
 // interceptor is asked whether it takes the navigation over, and told before the route is pushed.
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 import type { NavigationInterceptor } from './interceptor.ts';
 import type { Navigator } from './navigator.ts';
 

@@ -1,6 +1,6 @@
 // The protocol between the navigation dispatcher and the services that watch or hold navigations
 // (interstitial ads, banners, analytics).
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 
 export interface NavigationInterceptor {
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHistory } from './fake-history.ts';
+import { FakeHistory } from './history-port.fake.ts';
 import { entryState } from './history-port.ts';
 import { NavigatorController, UnknownRouteError } from './navigator-controller.ts';
 import { BACK_PRIORITY, type NavigatorObserver } from './navigator.ts';

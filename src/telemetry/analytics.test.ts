@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 import { NavigationDispatcher } from '../navigation/dispatcher.ts';
 import type { Navigator } from '../navigation/navigator.ts';
-import { FakeChannel } from '../platform/channels/fake.ts';
-import { FakePreferences } from '../platform/preferences/fake.ts';
+import { FakeChannel } from '../platform/channels/channel.fake.ts';
+import { FakePreferences } from '../platform/preferences/preferences.fake.ts';
 import {
   ANALYTICS_ENABLED_KEY,
   AnalyticsNavigationHook,

@@ -1,6 +1,6 @@
 // Analytics: the navigation hook with its enabled flag, and the user id sent to Flurry over the
 // "flurry" channel. Nothing here sends to an analytics service itself.
-import type { ScreenSettings } from '../app/config/model.ts';
+import type { ScreenSettings } from '../config/model.ts';
 import type { NavigationInterceptor } from '../navigation/interceptor.ts';
 import type { PlatformChannel } from '../platform/channels/channel.ts';
 import type { Preferences } from '../platform/preferences/preferences.ts';

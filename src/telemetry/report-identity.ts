@@ -1,6 +1,6 @@
 // What start-up derives from the configuration for every crash report: the release name, and
 // the scope's user and tags.
-import type { AppConfig } from '../app/config/model.ts';
+import type { AppConfig } from '../config/model.ts';
 import type { ReportScope } from './crash-reporter.ts';
 
 type Identity = Pick<AppConfig, 'appId' | 'appVersion' | 'versionCode' | 'builderVersion'>;

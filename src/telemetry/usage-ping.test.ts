@@ -1,10 +1,10 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import type { PingSettings } from '../app/config/model.ts';
-import { FakeClock } from '../platform/clock/fake.ts';
-import { type FakeResponseInit, FakeHttpClient } from '../platform/http/fake.ts';
-import { FakeAppLifecycle } from '../platform/lifecycle/fake.ts';
-import { SeededRandom } from '../platform/random/fake.ts';
+import type { PingSettings } from '../config/model.ts';
+import { FakeClock } from '../platform/clock/clock.fake.ts';
+import { type FakeResponseInit, FakeHttpClient } from '../platform/http/http.fake.ts';
+import { FakeAppLifecycle } from '../platform/lifecycle/lifecycle.fake.ts';
+import { SeededRandom } from '../platform/random/random.fake.ts';
 import { PING_INTERVAL_MS, UsagePingService } from './usage-ping.ts';
 import { UsagePingRegistry } from './usage-ping-registry.ts';
 import { ALREADY_INITIALIZED, NOT_INITIALIZED } from './texts.ts';

@@ -1,7 +1,7 @@
 // The builder's usage ping: pings at start, every 30 minutes in the foreground and on each return
 // to it, applies the remote settings of each answer, and sends the signed impression events.
 import { type Observable, Subject, type Subscription } from 'rxjs';
-import type { PingSettings } from '../app/config/model.ts';
+import type { PingSettings } from '../config/model.ts';
 import type { Clock, TimerHandle } from '../platform/clock/clock.ts';
 import { decodeBody } from '../platform/http/decode-body.ts';
 import type { HttpClient } from '../platform/http/http.ts';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/records.ts';
-import type { AppJson } from '../app/config/schema.ts';
+import { buildAppConfig } from '../config/records.ts';
+import type { AppJson } from '../config/schema.ts';
 import { BLACK, WHITE, parseColour, withOpacity } from './colour.ts';
 import {
   composeDrawerTheme,

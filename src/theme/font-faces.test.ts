@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { albumJson } from '../ui/common/screen-test-kit.tsx';
+import { albumJson } from '../testing/screen-kit.tsx';
 import {
   closestFace,
   facesOfFiles,

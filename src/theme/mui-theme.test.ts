@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { albumConfig } from '../ui/common/screen-test-kit.tsx';
+import { albumConfig } from '../testing/screen-kit.tsx';
 import { TEXT_ROLES, type Theme } from './model.ts';
 import { muiThemeFor } from './mui-theme.ts';
 

@@ -4,7 +4,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import type { AppJson } from '../../src/app/config/schema.ts';
+import type { AppJson } from '../../src/config/schema.ts';
 import { materialIconRows, RUNTIME_GLYPHS, type GlyphRow } from './material-icons-table.ts';
 
 const MODULE = 'virtual:kestova-icons';

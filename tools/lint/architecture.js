@@ -5,53 +5,30 @@ import path from 'node:path';
 import ts from 'typescript';
 
 /**
- * The floors from bottom to top; a file may import its own floor and the ones below. The first
- * pattern that matches a path (relative to the repository, with "/") decides its floor, so the
- * single files that belong elsewhere than their folder come first.
+ * The floors from bottom to top; a file may import its own floor and the ones below. A path
+ * (relative to the repository, with "/") belongs to the first floor one of whose patterns it matches.
  */
 export const FLOORS = [
   {
     name: 'shared',
-    paths: [/^src\/shared\//, /^src\/app\/(detached|debug-print)\.ts$/],
+    paths: [/^src\/shared\//],
   },
   { name: 'state', paths: [/^src\/state\//] },
   { name: 'platform', paths: [/^src\/platform\//] },
   { name: 'theme', paths: [/^src\/theme\//] },
-  { name: 'config', paths: [/^src\/config\//, /^src\/app\/config\//] },
-  { name: 'navigation', paths: [/^src\/navigation\/(?!route-table\.ts$)/] },
-  {
-    name: 'audio, telemetry',
-    paths: [/^src\/audio\/(?!sounds\/[A-Z][^/]*\.tsx$)/, /^src\/telemetry\//],
-  },
-  {
-    name: 'ui',
-    paths: [
-      /^src\/ui\//,
-      /^src\/app\/(services|fake-services)\.ts$/,
-      /^src\/navigation\/route-table\.ts$/,
-      /^src\/audio\/sounds\/[A-Z][^/]*\.tsx$/,
-    ],
-  },
+  { name: 'config', paths: [/^src\/config\//] },
+  { name: 'navigation', paths: [/^src\/navigation\//] },
+  { name: 'audio, telemetry', paths: [/^src\/audio\//, /^src\/telemetry\//] },
+  { name: 'ui', paths: [/^src\/ui\//] },
   { name: 'ads', paths: [/^src\/ads\//] },
   { name: 'app', paths: [/^src\/app\//, /^src\/sw\//] },
 ];
 
 /** Test kits: they set up whole scenes for tests, so like tests they may import any floor. */
-const KITS = [
-  /^src\/testing\//,
-  // The names kits had before they were gathered in one folder.
-  /\/test-support(\/|\.ts$)/,
-  /-test-kit\.tsx$/,
-];
+const KITS = [/^src\/testing\//];
 
 /** Test doubles (beside what they stand in for) and kits: only tests, doubles and kits import them. */
-const DOUBLES = [
-  /\.fake\.tsx?$/,
-  ...KITS,
-  // The names doubles had before they took one form.
-  /\/fake\.ts$/,
-  /\/fake-[^/]*\.tsx?$/,
-];
+const DOUBLES = [/\.fake\.tsx?$/, ...KITS];
 
 const TEST_FILE = /\.test\.tsx?$/;
 

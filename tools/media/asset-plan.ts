@@ -1,5 +1,5 @@
 // Finds every media file an app.json refers to, and what each one should look or sound like.
-import { DEFAULT_ARTWORK } from '../../src/app/config/assets.ts';
+import { DEFAULT_ARTWORK } from '../../src/config/assets.ts';
 import { motifsFor, type CardMotif } from './scene-cards.ts';
 import type { TrackInfo } from './tracks.ts';
 

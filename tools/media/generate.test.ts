@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { parseBuffer } from 'music-metadata';
 import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_ARTWORK } from '../../src/app/config/assets.ts';
+import { DEFAULT_ARTWORK } from '../../src/config/assets.ts';
 import { MediaPlanError, planMedia, type PlannedAsset } from './asset-plan.ts';
 import { generateAsset, type MediaFile } from './generate.ts';
 import { SPECIAL_TRACKS } from './special-tracks.ts';

@@ -4,7 +4,7 @@
 import { statSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformHook, Plugin, ViteDevServer } from 'vite';
-import { assetPaths } from '../../src/app/config/assets.ts';
+import { assetPaths } from '../../src/config/assets.ts';
 import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
 import { decodedPath } from '../pwa/headers.ts';
 import { appPlugins } from '../vite-app.ts';

@@ -2,7 +2,7 @@
 // checks (what the page shows) and the problems of the current one, each pointed into app.json.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppJson } from '../../src/app/config/schema.ts';
+import type { AppJson } from '../../src/config/schema.ts';
 import { formatProblems, readAppFolder } from '../app-folder.ts';
 import { jsonLocator, jsonSyntaxError } from '../json-locations.ts';
 

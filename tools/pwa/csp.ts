@@ -1,7 +1,7 @@
 // The bundle's Content-Security-Policy and companion security headers: scripts only from the
 // bundle itself, connections only to the origin and to the outside parties the app is set up for.
-import type { AppJson } from '../../src/app/config/schema.ts';
-import { toMediaEntry } from '../../src/audio/tracks/track-loader.ts';
+import type { AppJson } from '../../src/config/schema.ts';
+import { toMediaEntry } from '../../src/audio/tracks/track-entries.ts';
 import { crashReportEndpoint } from '../../src/telemetry/report-endpoint.ts';
 import { EVENT_PATH, PING_PATH, statisticsUrl } from '../../src/telemetry/usage-ping-url.ts';
 

@@ -3,7 +3,7 @@
 // build time. React replaces it with the real screen on its first render; until then the
 // listener sees the app's own picture instead of a blank page.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { AppJson } from '../../src/app/config/schema.ts';
+import type { AppJson } from '../../src/config/schema.ts';
 import { parseColour, cssColour } from '../../src/theme/colour.ts';
 import { decorationCss } from '../../src/ui/common/image-css.ts';
 import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';

@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { assetFile } from '../app-folder.ts';
-import { DEFAULT_ARTWORK } from '../../src/app/config/assets.ts';
-import type { AppJson } from '../../src/app/config/schema.ts';
+import { DEFAULT_ARTWORK } from '../../src/config/assets.ts';
+import type { AppJson } from '../../src/config/schema.ts';
 
 export interface IconSpec {
   readonly file: string;

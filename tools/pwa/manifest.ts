@@ -1,7 +1,7 @@
 // The web app manifest made from the configuration: the app's name, its theme colours and its
 // icons, so that a browser offers to install the bundle on the home screen.
 import { BLACK, cssColour, parseColour, type Colour } from '../../src/theme/colour.ts';
-import type { AppJson } from '../../src/app/config/schema.ts';
+import type { AppJson } from '../../src/config/schema.ts';
 import { ICONS, type IconSpec } from './icons.ts';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { AppJson } from '../../src/app/config/schema.ts';
+import type { AppJson } from '../../src/config/schema.ts';
 import { cspDirectives, securityHeaders, serializePolicy } from './csp.ts';
 import { formatHeaders, HEADERS_FILE } from './headers.ts';
 import { ICONS, renderIcons } from './icons.ts';

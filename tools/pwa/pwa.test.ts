@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { AppJson } from '../../src/app/config/schema.ts';
+import type { AppJson } from '../../src/config/schema.ts';
 import { PROJECT_ROOT } from '../project-root.ts';
 import { cspDirectives, serializePolicy } from './csp.ts';
 import { formatHeaders, headersFor, parseHeaders } from './headers.ts';

@@ -3,7 +3,7 @@
 // visit. The page uses a copy where the browser takes WebP and the original elsewhere.
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { AppJson } from '../../src/app/config/schema.ts';
+import type { AppJson } from '../../src/config/schema.ts';
 
 /** The suffix a copy adds to its original's path. */
 export const WEBP_SUFFIX = '.webp';

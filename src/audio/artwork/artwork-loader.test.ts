@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAssetBundle } from '../../platform/assets/fake.ts';
-import { FakeFileSystem } from '../../platform/files/fake.ts';
+import { FakeAssetBundle } from '../../platform/assets/assets.fake.ts';
+import { FakeFileSystem } from '../../platform/files/files.fake.ts';
 import { ArtworkLoader, artworkFileName } from './artwork-loader.ts';
-import { WorkerPictureExtractor } from './picture-extractor.ts';
-import { InProcessWorker, audioAfter, id3Tag } from './test-support.ts';
+import { WorkerPictureExtractor } from './picture-worker-client.ts';
+import { InProcessWorker, audioAfter, id3Tag } from '../../testing/artwork-kit.ts';
 
 const FRONT = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 1, 2, 3);
 const BACK = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 9, 9);

@@ -4,14 +4,14 @@
 import type { AssetBundle } from '../../platform/assets/assets.ts';
 import { safeFileName } from '../../platform/files/file-name.ts';
 import { fileUri, type FileSystem } from '../../platform/files/files.ts';
-import { DEFAULT_ARTWORK } from '../../app/config/assets.ts';
+import { DEFAULT_ARTWORK } from '../../config/assets.ts';
 import {
   type ArtworkLoader as PlayerArtworkLoader,
   type ArtworkPathTarget,
-} from '../player/artwork-loader.ts';
-import { ASSET_URI_PREFIX } from '../tracks/track-loader.ts';
+} from '../player/artwork-port.ts';
+import { ASSET_URI_PREFIX } from '../tracks/track-entries.ts';
 import { ID3V2_HEADER_LENGTH, id3v2TagExtent } from './id3-tag-size.ts';
-import type { PictureExtractor } from './picture-extractor.ts';
+import type { PictureExtractor } from './picture-worker-client.ts';
 
 export interface ArtworkLoaderDependencies {
   readonly assets: Pick<AssetBundle, 'load' | 'loadRange'>;

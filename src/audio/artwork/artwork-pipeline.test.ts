@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAssetBundle } from '../../platform/assets/fake.ts';
-import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
-import { FakeClock } from '../../platform/clock/fake.ts';
-import { FakeFileSystem } from '../../platform/files/fake.ts';
+import { FakeAssetBundle } from '../../platform/assets/assets.fake.ts';
+import { FakeAudioEngine } from '../../platform/audio-engine/audio-engine.fake.ts';
+import { FakeClock } from '../../platform/clock/clock.fake.ts';
+import { FakeFileSystem } from '../../platform/files/files.fake.ts';
 import { PlaybackHandler } from '../playback/playback-handler.ts';
 import { ArtworkSteps } from '../player/artwork-steps.ts';
 import { initialPlayerViewState, type ActivePlayerStatus } from '../player/player-view-state.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { ArtworkLoader } from './artwork-loader.ts';
-import { WorkerPictureExtractor } from './picture-extractor.ts';
-import { InProcessWorker, audioAfter, id3Tag } from './test-support.ts';
+import { WorkerPictureExtractor } from './picture-worker-client.ts';
+import { InProcessWorker, audioAfter, id3Tag } from '../../testing/artwork-kit.ts';
 
 // The holder's artwork steps driven through this loader, a real handler and a fake clock.
 

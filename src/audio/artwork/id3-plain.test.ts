@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mp3Fixtures } from '../../../tools/media/mp3-fixtures.ts';
-import { extractPicture } from './extract-picture.ts';
+import { extractPicture } from './id3-picture.ts';
 import { plainId3v2, resynchronise } from './id3-plain.ts';
 
 describe('pictures of tags in every form', () => {

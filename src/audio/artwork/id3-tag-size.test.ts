@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { albumFile, albumTrackKeys } from './test-support.ts';
+import { albumFile, albumTrackKeys } from '../../testing/artwork-kit.ts';
 import { MAX_TAG_LENGTH, id3v2TagExtent } from './id3-tag-size.ts';
 import { NO_TAG_TRACK } from '../../../tools/media/special-tracks.ts';
 

@@ -1,8 +1,8 @@
 // The messages between the UI thread and the picture worker: a request's tag bytes go in
 // (transferred) with the request's number, the extracted `TrackInfo` or the failure's text
 // comes back with the same number.
-import type { TrackInfo } from '../../app/config/model.ts';
-import { extractPicture } from './extract-picture.ts';
+import type { TrackInfo } from '../../config/model.ts';
+import { extractPicture } from './id3-picture.ts';
 
 export interface PictureRequest {
   readonly id: number;

@@ -10,7 +10,7 @@ import {
 import { WebAssetBundle } from '../../platform/assets/web.ts';
 import { MemoryFileSystem } from '../../platform/files/memory.ts';
 import { ArtworkLoader } from './artwork-loader.ts';
-import { WorkerPictureExtractor } from './picture-extractor.ts';
+import { WorkerPictureExtractor } from './picture-worker-client.ts';
 
 interface AlbumJson {
   screens: { kind: string; settings: { trackList?: { tracks: { location: string }[] } } }[];

@@ -1,8 +1,8 @@
 // The demo album's 39 tracks through the whole playback stack, driven as a listener would:
 // the player's controls call the handler, the system's media controls call the session.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { TrackConfig } from '../../app/config/model.ts';
-import type { AppJson } from '../../app/config/schema.ts';
+import type { TrackConfig } from '../../config/model.ts';
+import type { AppJson } from '../../config/schema.ts';
 import { WebAssetBundle } from '../../platform/assets/web.ts';
 import {
   activate,
@@ -10,12 +10,12 @@ import {
   sleep,
   waitFor,
   watchEscapes,
-} from '../../platform/audio-engine/test-support/browser.ts';
-import { TrackLoader } from '../tracks/track-loader.ts';
+} from '../../testing/browser-engine-kit.ts';
+import { TrackLoader } from '../tracks/track-entries.ts';
 import album from '../../../apps/album/app.json';
 import type { PlaybackHandler } from './playback-handler.ts';
 import { startPlaybackService } from './start-playback-service.ts';
-import { browserPlayback } from './test-support/browser-playback.ts';
+import { browserPlayback } from '../../testing/browser-playback-kit.ts';
 import { PAUSE } from '../texts.ts';
 
 const app = album as unknown as AppJson;

@@ -5,15 +5,12 @@ import {
   fixtureAssets,
   waitFor,
   watchEscapes,
-} from '../../platform/audio-engine/test-support/browser.ts';
-import {
-  CORRUPT_FILE,
-  MISSING_FILE,
-} from '../../platform/audio-engine/test-support/fixture-names.ts';
+} from '../../testing/browser-engine-kit.ts';
+import { CORRUPT_FILE, MISSING_FILE } from '../../testing/audio-fixture-names.ts';
 import type { ErrorNotice } from '../tracks/error-notice.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { startPlaybackService } from './start-playback-service.ts';
-import { browserPlayback } from './test-support/browser-playback.ts';
+import { browserPlayback } from '../../testing/browser-playback-kit.ts';
 import { TRACK_ERROR } from '../texts.ts';
 
 const entry = (file: string) =>

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PlaybackEngineError } from '../../platform/audio-engine/audio-engine.ts';
-import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
+import { FakeAudioEngine } from '../../platform/audio-engine/audio-engine.fake.ts';
 import { MissingChannelHandlerError } from '../../platform/channels/channel.ts';
 import type { Platform } from '../../platform/device/device.ts';
 import { HttpNetworkError } from '../../platform/http/http.ts';
-import { SeededRandom } from '../../platform/random/fake.ts';
+import { SeededRandom } from '../../platform/random/random.fake.ts';
 import { errorNotice, type ErrorNotice } from '../tracks/error-notice.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { HandlerHolder } from './handler-holder.ts';

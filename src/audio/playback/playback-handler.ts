@@ -9,7 +9,7 @@ import {
   type AudioSource,
   type SourceKind,
 } from '../../platform/audio-engine/audio-engine.ts';
-import { nextTask } from '../../platform/clock/next-task.ts';
+import { nextTask } from '../../shared/next-task.ts';
 import { MissingChannelHandlerError } from '../../platform/channels/channel.ts';
 import type { Platform } from '../../platform/device/device.ts';
 import { HttpNetworkError } from '../../platform/http/http.ts';

@@ -2,19 +2,14 @@
 // listener and the system controls would mix them: nothing may escape and the state stays whole.
 import { describe, expect, it } from 'vitest';
 import { PROCESSING_STATES } from '../../platform/audio-engine/audio-engine.ts';
-import {
-  activate,
-  fixtureAssets,
-  sleep,
-  watchEscapes,
-} from '../../platform/audio-engine/test-support/browser.ts';
-import { TONES } from '../../platform/audio-engine/test-support/fixture-names.ts';
+import { activate, fixtureAssets, sleep, watchEscapes } from '../../testing/browser-engine-kit.ts';
+import { TONES } from '../../testing/audio-fixture-names.ts';
 import type { RepeatMode, ShuffleMode } from '../../platform/media-session/media-session.ts';
-import { SeededRandom } from '../../platform/random/fake.ts';
+import { SeededRandom } from '../../platform/random/random.fake.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import type { PlaybackHandler } from './playback-handler.ts';
 import { startPlaybackService } from './start-playback-service.ts';
-import { browserPlayback } from './test-support/browser-playback.ts';
+import { browserPlayback } from '../../testing/browser-playback-kit.ts';
 
 const OPERATIONS = 1200;
 /** An operation that takes longer than this has hung. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
-import { FakeMediaSessionService } from '../../platform/media-session/fake.ts';
+import { FakeAudioEngine } from '../../platform/audio-engine/audio-engine.fake.ts';
+import { FakeMediaSessionService } from '../../platform/media-session/media-session.fake.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { playbackServiceContext, startPlaybackService } from './start-playback-service.ts';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackListConfig } from '../../app/config/model.ts';
+import type { TrackListConfig } from '../../config/model.ts';
 import { CurrentRouteState } from '../../navigation/route-state.ts';
-import type { ArtworkLoader } from './artwork-loader.ts';
-import { fakePlayerServices } from './fake-player-services.ts';
+import type { ArtworkLoader } from './artwork-port.ts';
+import { fakePlayerServices } from './player-services.fake.ts';
 import { PlayerStateHolder } from './player-state-holder.ts';
 
 const settle = async (turns = 4) => {

@@ -3,7 +3,7 @@
 import { Observable, distinctUntilChanged, type Subscription } from 'rxjs';
 import type { Clock, TimerHandle } from '../../platform/clock/clock.ts';
 import type { PlaybackHandler } from '../playback/playback-handler.ts';
-import type { ArtworkLoader, ArtworkPathTarget } from './artwork-loader.ts';
+import type { ArtworkLoader, ArtworkPathTarget } from './artwork-port.ts';
 import type { ActivePlayerStatus, PlayerViewState } from './player-view-state.ts';
 
 /** A track that stays current this long gets its picture read; quicker skips read nothing. */

@@ -1,18 +1,18 @@
 // Two player screens' state holders over the browser's real playback stack: the system media
 // controls drive the active screen's state, playback moves between screens, and reopening joins.
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import type { TrackListConfig } from '../../app/config/model.ts';
+import type { TrackListConfig } from '../../config/model.ts';
 import { CurrentRouteState } from '../../navigation/route-state.ts';
 import {
   activate,
   fixtureAssets,
   waitFor,
   watchEscapes,
-} from '../../platform/audio-engine/test-support/browser.ts';
+} from '../../testing/browser-engine-kit.ts';
 import { WebClock } from '../../platform/clock/web.ts';
 import { WebRandom } from '../../platform/random/web.ts';
 import { PlayerStateHolder } from './player-state-holder.ts';
-import { webPlayerServices } from './test-support/web-player.ts';
+import { webPlayerServices } from '../../testing/web-player-kit.ts';
 
 const actions = new Map<string, MediaSessionActionHandler>();
 vi.spyOn(navigator.mediaSession, 'setActionHandler').mockImplementation((action, handler) => {

@@ -14,7 +14,7 @@ import {
   startPlaybackService,
 } from '../playback/start-playback-service.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
-import { musicIconArtworkLoader, type ArtworkLoader } from './artwork-loader.ts';
+import { musicIconArtworkLoader, type ArtworkLoader } from './artwork-port.ts';
 import { ResumeRecorder } from './resume-recorder.ts';
 import { SleepTimer } from './sleep-timer.ts';
 

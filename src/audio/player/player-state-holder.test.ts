@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackListConfig } from '../../app/config/model.ts';
+import type { TrackListConfig } from '../../config/model.ts';
 import { CurrentRouteState } from '../../navigation/route-state.ts';
 import { errorNotice } from '../tracks/error-notice.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
-import { fakePlayerServices, type FakePlayerServices } from './fake-player-services.ts';
+import { fakePlayerServices, type FakePlayerServices } from './player-services.fake.ts';
 import { PlayerStateHolder } from './player-state-holder.ts';
 import type { PlayerViewState } from './player-view-state.ts';
 import { HANDLER_START_ERROR, TRACK_ERROR } from '../texts.ts';

@@ -8,9 +8,9 @@ import {
   type Observable,
   type Subscription,
 } from 'rxjs';
-import type { TrackListConfig } from '../../app/config/model.ts';
+import type { TrackListConfig } from '../../config/model.ts';
 import type { CurrentRouteState } from '../../navigation/route-state.ts';
-import { nextTask } from '../../platform/clock/next-task.ts';
+import { nextTask } from '../../shared/next-task.ts';
 import { StateHolder } from '../../state/state-holder.ts';
 import type { HandlerHolder } from '../playback/handler-holder.ts';
 import type { PlaybackHandler } from '../playback/playback-handler.ts';
@@ -20,7 +20,7 @@ import { errorNotice } from '../tracks/error-notice.ts';
 import { loadTracks } from '../tracks/load-tracks.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { ArtworkSteps } from './artwork-steps.ts';
-import type { ArtworkPathTarget } from './artwork-loader.ts';
+import type { ArtworkPathTarget } from './artwork-port.ts';
 import type { PlayerServices } from './player-services.ts';
 import {
   initialPlayerViewState,

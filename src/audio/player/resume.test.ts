@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackListConfig } from '../../app/config/model.ts';
+import type { TrackListConfig } from '../../config/model.ts';
 import { CurrentRouteState } from '../../navigation/route-state.ts';
-import { FakePreferences } from '../../platform/preferences/fake.ts';
-import { fakePlayerServices, type FakePlayerServices } from './fake-player-services.ts';
+import { FakePreferences } from '../../platform/preferences/preferences.fake.ts';
+import { fakePlayerServices, type FakePlayerServices } from './player-services.fake.ts';
 import { PlayerStateHolder } from './player-state-holder.ts';
 import { parseResumePoint, resumeKey, type ResumePoint } from './resume-point.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioEngine } from '../../platform/audio-engine/fake.ts';
-import { FakeClock } from '../../platform/clock/fake.ts';
+import { FakeAudioEngine } from '../../platform/audio-engine/audio-engine.fake.ts';
+import { FakeClock } from '../../platform/clock/clock.fake.ts';
 import { countdownText } from '../../ui/player/sleep-timer/countdown-text.ts';
 import { SleepTimer, fadeVolume, type SleepEngine } from './sleep-timer.ts';
 

@@ -1,6 +1,6 @@
 // The kinds of phone sound a track can become, with the texts the player's menu shows for them
 // and what the ringtone plugin is told.
-import type { PlayerSettings } from '../../app/config/model.ts';
+import type { PlayerSettings } from '../../config/model.ts';
 import type { RingtoneOperation } from '../../platform/ringtone/ringtone.ts';
 import { SET_AS_ALARM, SET_AS_NOTIFICATION, SET_AS_RINGTONE } from '../texts.ts';
 

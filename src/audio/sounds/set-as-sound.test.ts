@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeRingtonePlugin, FakeSoundFileOffer } from '../../platform/ringtone/fake.ts';
+import { FakeRingtonePlugin, FakeSoundFileOffer } from '../../platform/ringtone/ringtone.fake.ts';
 import { PlatformError, type SoundFileOutcome } from '../../platform/ringtone/ringtone.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { offeredKinds, type RingtoneKind } from './ringtone-kind.ts';

@@ -2,7 +2,7 @@
 import { safeFileName } from '../../platform/files/file-name.ts';
 import type { PlayerViewState } from '../player/player-view-state.ts';
 import type { MediaEntry } from '../tracks/media-entry.ts';
-import { ASSET_URI_PREFIX } from '../tracks/track-loader.ts';
+import { ASSET_URI_PREFIX } from '../tracks/track-entries.ts';
 
 export type SoundTrackState = Pick<
   PlayerViewState,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TrackListConfig } from '../../app/config/model.ts';
+import type { TrackListConfig } from '../../config/model.ts';
 import { HttpNetworkError, HttpTimeoutError } from '../../platform/http/http.ts';
 import { loadTracks, type TrackLoadFields } from './load-tracks.ts';
 import { MediaEntry } from './media-entry.ts';

@@ -1,11 +1,11 @@
 // The loading step of a player screen's tracks: publishes `tracksLoading`, then the outcome
 // (loaded, empty, or an error notice chosen by the kind of failure). It never rejects.
-import type { TrackListConfig } from '../../app/config/model.ts';
+import type { TrackListConfig } from '../../config/model.ts';
 import { HttpNetworkError, HttpTimeoutError } from '../../platform/http/http.ts';
 import { NO_TRACKS, TRACKS_ERROR, TRACKS_NETWORK_ERROR, TRACKS_TIMED_OUT } from '../texts.ts';
 import { errorNotice, type ErrorNotice } from './error-notice.ts';
 import type { MediaEntry } from './media-entry.ts';
-import { TrackLoader } from './track-loader.ts';
+import { TrackLoader } from './track-entries.ts';
 import type { TracksStatus } from './tracks-status.ts';
 
 /** The state fields the loading step writes. */

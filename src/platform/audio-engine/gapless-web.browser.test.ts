@@ -2,12 +2,23 @@
 // everything the source switch did (seeks, speed, loops, broken tracks) still holds.
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebClock } from '../clock/web.ts';
-import { SeededRandom } from '../random/fake.ts';
+import { SeededRandom } from '../random/random.fake.ts';
 import type { AudioEngine, PlaybackEngineError } from './audio-engine.ts';
 import { createGaplessAudioEngine } from './gapless-web.ts';
-import { activate, fixtureAssets, sleep, waitFor, watchEscapes } from './test-support/browser.ts';
-import { captureElement, phaseAt, silentRuns } from './test-support/capture.ts';
-import { CORRUPT_FILE, JOINED, JOINED_HZ, MISSING_FILE } from './test-support/fixture-names.ts';
+import {
+  activate,
+  fixtureAssets,
+  sleep,
+  waitFor,
+  watchEscapes,
+} from '../../testing/browser-engine-kit.ts';
+import { captureElement, phaseAt, silentRuns } from '../../testing/audio-capture.ts';
+import {
+  CORRUPT_FILE,
+  JOINED,
+  JOINED_HZ,
+  MISSING_FILE,
+} from '../../testing/audio-fixture-names.ts';
 
 const JOINED_FILES = JOINED.map((j) => j.file);
 

@@ -6,7 +6,7 @@ import {
   type LoopMode,
   type PlaybackEvent,
 } from './audio-engine.ts';
-import { FakeAudioEngine } from './fake.ts';
+import { FakeAudioEngine } from './audio-engine.fake.ts';
 import { STALL_TIMEOUT_MS } from './stall-watch.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedRandom, SeededRandom } from '../random/fake.ts';
+import { ScriptedRandom, SeededRandom } from '../random/random.fake.ts';
 import { PlaylistOrder } from './playlist-order.ts';
 
 describe('PlaylistOrder', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidAssetKeyError } from '../assets/assets.ts';
-import { FakeAssetBundle } from '../assets/fake.ts';
+import { FakeAssetBundle } from '../assets/assets.fake.ts';
 import { UnsupportedSourceError } from './audio-engine.ts';
 import { sourceUrl } from './source-uri.ts';
 

@@ -1,6 +1,6 @@
 // The stall bound: media that moved on without a word is not stalled; media that stood still is.
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../clock/fake.ts';
+import { FakeClock } from '../clock/clock.fake.ts';
 import { StallWatch } from './stall-watch.ts';
 
 describe('StallWatch', () => {

@@ -2,8 +2,8 @@
 // engine gives up on a stalled child as a failed one and plays on, but waits out a short gap.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioEngine } from './audio-engine.ts';
-import { activate, waitFor, webEngineFor } from './test-support/browser.ts';
-import { STALL_PREFIX } from './test-support/fixture-names.ts';
+import { activate, waitFor, webEngineFor } from '../../testing/browser-engine-kit.ts';
+import { STALL_PREFIX } from '../../testing/audio-fixture-names.ts';
 
 const STALL_MS = 1500;
 

@@ -7,8 +7,8 @@ import {
   waitFor,
   watchEscapes,
   webEngineFor,
-} from './test-support/browser.ts';
-import { BLIP, CORRUPT_FILE, MISSING_FILE } from './test-support/fixture-names.ts';
+} from '../../testing/browser-engine-kit.ts';
+import { BLIP, CORRUPT_FILE, MISSING_FILE } from '../../testing/audio-fixture-names.ts';
 
 const TONES = ['tone-a.mp3', 'tone-b.mp3', 'tone-c.mp3', 'tone-d.mp3'];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../clock/fake.ts';
+import { FakeClock } from '../clock/clock.fake.ts';
 import { HttpNetworkError, HttpTimeoutError } from './http.ts';
 import { WebHttpClient } from './web.ts';
 

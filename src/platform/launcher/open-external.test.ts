@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detached } from '../../app/detached.ts';
-import { FakeUrlLauncher } from './fake.ts';
+import { detached } from '../../shared/detached.ts';
+import { FakeUrlLauncher } from './launcher.fake.ts';
 import { openExternal } from './open-external.ts';
 import { COULD_NOT_LAUNCH } from './texts.ts';
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../clock/fake.ts';
+import { FakeClock } from '../clock/clock.fake.ts';
 import {
   INITIAL_SESSION_STATE,
   sameSessionState,

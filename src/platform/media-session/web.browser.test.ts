@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAssetBundle } from '../assets/fake.ts';
-import { FakeClock } from '../clock/fake.ts';
+import { FakeAssetBundle } from '../assets/assets.fake.ts';
+import { FakeClock } from '../clock/clock.fake.ts';
 import {
   INITIAL_SESSION_STATE,
   mediaSessionSettings,

@@ -3,7 +3,7 @@
 import { BehaviorSubject, Subscription, combineLatest, type Observable } from 'rxjs';
 import type { AssetBundle } from '../assets/assets.ts';
 import type { Clock } from '../clock/clock.ts';
-import { nextTask } from '../clock/next-task.ts';
+import { nextTask } from '../../shared/next-task.ts';
 import {
   sessionPosition,
   type MediaSessionService,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppLifecycle } from '../lifecycle/fake.ts';
+import { FakeAppLifecycle } from '../lifecycle/lifecycle.fake.ts';
 import { WebOfflineKeeper } from './web.ts';
 
 class FakeWorker extends EventTarget {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom } from './fake.ts';
+import { SeededRandom } from './random.fake.ts';
 import { randomFromWords } from './uniform.ts';
 
 const words = (...values: number[]) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAssetBundle } from '../assets/fake.ts';
+import { FakeAssetBundle } from '../assets/assets.fake.ts';
 import { WebSoundFileOffer } from './web.ts';
 
 const TRACK = Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0, 0xff, 0xfb);

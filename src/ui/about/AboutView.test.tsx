@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AboutSettings } from '../../app/config/model.ts';
-import { albumConfig, albumJson, renderScreen } from '../common/screen-test-kit.tsx';
+import type { AboutSettings } from '../../config/model.ts';
+import { albumConfig, albumJson, renderScreen } from '../../testing/screen-kit.tsx';
 import { DEVELOPERS_PAGE, versionLine } from '../texts.ts';
 import { AboutView } from './AboutView.tsx';
 import { COULD_NOT_LAUNCH } from '../../platform/launcher/texts.ts';

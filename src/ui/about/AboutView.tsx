@@ -4,9 +4,9 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useMemo, type CSSProperties } from 'react';
-import type { AboutSettings } from '../../app/config/model.ts';
-import { detached } from '../../app/detached.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { AboutSettings } from '../../config/model.ts';
+import { detached } from '../../shared/detached.ts';
+import { useAppServices } from '../app-services.ts';
 import { openExternal } from '../../platform/launcher/open-external.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { recolourTextTheme } from '../../theme/compose.ts';

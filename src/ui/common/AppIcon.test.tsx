@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { IconData } from '../../app/config/model.ts';
+import type { IconData } from '../../config/model.ts';
 import { materialGlyph } from '../../theme/icons.ts';
 import { AppIcon } from './AppIcon.tsx';
 

@@ -2,7 +2,7 @@
 // (Font Awesome Solid directly, "MaterialIcons" through the glyph lookup), toolkit glyphs by name.
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import type { IconData } from '../../app/config/model.ts';
+import type { IconData } from '../../config/model.ts';
 import { alphaOf, cssColour, withOpacity } from '../../theme/colour.ts';
 import { ICON_FONT_FAMILIES, materialGlyph, type MaterialGlyph } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';

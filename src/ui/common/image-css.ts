@@ -1,7 +1,7 @@
 // CSS backgrounds for configured pictures: an image decoration's fit, alignment and repeat, or
 // a plain picture scaled to cover its box, centred.
 import type { CSSProperties } from 'react';
-import type { ImageDecoration } from '../../app/config/model.ts';
+import type { ImageDecoration } from '../../config/model.ts';
 
 const SIZE_OF_FIT: { readonly [F in ImageDecoration['fit']]: string } = {
   fill: '100% 100%',

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import type { CardRecord } from '../../app/config/model.ts';
+import type { CardRecord } from '../../config/model.ts';
 import { CardTileView } from './CardTileView.tsx';
 import { HeadingGroup } from './HeadingGroup.tsx';
 import { layoutTiles, type TilePlacement } from './staggered-layout.ts';

@@ -3,8 +3,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, useId, type CSSProperties } from 'react';
-import type { CardView as CardRecord, Insets } from '../../app/config/model.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { CardView as CardRecord, Insets } from '../../config/model.ts';
+import { useAppServices } from '../app-services.ts';
 import { cssColour } from '../../theme/colour.ts';
 import type { TextStyle } from '../../theme/model.ts';
 import { textStyleCss } from '../../theme/text-style.ts';

@@ -4,8 +4,8 @@
 // the top). Its picture covers the expanded header and stays put while the header shrinks over it.
 import { useTheme } from '@mui/material/styles';
 import { useContext, type Ref } from 'react';
-import type { DashboardSettings } from '../../app/config/model.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { DashboardSettings } from '../../config/model.ts';
+import { useAppServices } from '../app-services.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { decorationCss } from '../common/image-css.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CardView, DashboardSettings, LinkCard } from '../../app/config/model.ts';
-import { albumConfig, albumJson, renderScreen } from '../common/screen-test-kit.tsx';
+import type { CardView, DashboardSettings, LinkCard } from '../../config/model.ts';
+import { albumConfig, albumJson, renderScreen } from '../../testing/screen-kit.tsx';
 import { CardTileView } from './CardTileView.tsx';
 import { DashboardView } from './DashboardView.tsx';
 import { COULD_NOT_LAUNCH } from '../../platform/launcher/texts.ts';

@@ -2,8 +2,8 @@
 // card grid, which cross-fades to search results under the header while there are any.
 import Fade from '@mui/material/Fade';
 import { useContext, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import type { DashboardSettings } from '../../app/config/model.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { DashboardSettings } from '../../config/model.ts';
+import { useAppServices } from '../app-services.ts';
 import { TOOLBAR_HEIGHT } from '../frame/AppBarToolbar.tsx';
 import { useConfiguredActions } from '../frame/configured-actions.tsx';
 import { CROSS_FADE_MS } from '../frame/CrossFade.tsx';

@@ -1,7 +1,7 @@
 // The dashboard's heading: the group's title inside its padding, left-aligned; no tap action.
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { TitleListGroup } from '../../app/config/model.ts';
+import type { TitleListGroup } from '../../config/model.ts';
 import { textStyleCss } from '../../theme/text-style.ts';
 
 export const HeadingGroup = memo(function HeadingGroup({

@@ -1,9 +1,9 @@
 // What a tap on a dashboard card does: the player card opens its screen through the navigation
 // dispatcher; link and mail cards hand their URL to the launcher. Nobody waits for either.
 import { useCallback } from 'react';
-import type { CardView } from '../../app/config/model.ts';
-import { detached } from '../../app/detached.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { CardView } from '../../config/model.ts';
+import { detached } from '../../shared/detached.ts';
+import { useAppServices } from '../app-services.ts';
 import { useNavigator } from '../../navigation/context.ts';
 import { openExternal } from '../../platform/launcher/open-external.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppConfig, DashboardSettings } from '../../app/config/model.ts';
-import { albumConfig } from '../common/screen-test-kit.tsx';
+import type { AppConfig, DashboardSettings } from '../../config/model.ts';
+import { albumConfig } from '../../testing/screen-kit.tsx';
 import { resolveCards } from './resolve-cards.ts';
 
 const config = albumConfig();

@@ -1,7 +1,7 @@
 // The dashboard's card list: each child link names the component whose card map holds the card.
 // Resolved on first use and kept per settings record, so once per page.
-import type { AppConfig, CardRecord, DashboardSettings } from '../../app/config/model.ts';
-import { cardFor, screenById } from '../../app/config/records.ts';
+import type { AppConfig, CardRecord, DashboardSettings } from '../../config/model.ts';
+import { cardFor, screenById } from '../../config/records.ts';
 
 const resolved = new WeakMap<DashboardSettings, readonly CardRecord[]>();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CardTile } from '../../app/config/model.ts';
+import type { CardTile } from '../../config/model.ts';
 import { layoutTiles } from './staggered-layout.ts';
 
 const card: CardTile = { span: 1, heightCells: 2, extent: null };

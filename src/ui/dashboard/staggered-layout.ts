@@ -1,6 +1,6 @@
 // Places the dashboard's tiles in a staggered grid of equal columns without spacing: each tile
 // goes where its columns reach least far down, leftmost on a tie.
-import type { CardTile } from '../../app/config/model.ts';
+import type { CardTile } from '../../config/model.ts';
 
 export interface TilePlacement {
   readonly x: number;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DashboardSettings } from '../../app/config/model.ts';
+import type { DashboardSettings } from '../../config/model.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
-import { albumConfig, renderScreen } from '../common/screen-test-kit.tsx';
+import { albumConfig, renderScreen } from '../../testing/screen-kit.tsx';
 import { AppDrawer } from './AppDrawer.tsx';
 
 afterEach(cleanup);

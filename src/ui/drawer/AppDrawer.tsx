@@ -2,7 +2,7 @@
 // them and the screen's theme). The frame opens it (menu button, edge swipe); it closes itself.
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useMemo } from 'react';
-import { useAppServices } from '../../app/services.ts';
+import { useAppServices } from '../app-services.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
 import { composeDrawerTheme } from '../../theme/compose.ts';

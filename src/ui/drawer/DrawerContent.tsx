@@ -6,9 +6,9 @@ import {
   type DrawerDivider,
   type DrawerEntry,
   type DrawerSettings,
-} from '../../app/config/model.ts';
-import { useAppServices } from '../../app/services.ts';
-import { detached } from '../../app/detached.ts';
+} from '../../config/model.ts';
+import { useAppServices } from '../app-services.ts';
+import { detached } from '../../shared/detached.ts';
 import { useNavigator } from '../../navigation/context.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';

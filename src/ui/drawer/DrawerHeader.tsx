@@ -1,8 +1,8 @@
 // The drawer's header: its picture over the scheme's primary colour, with the header title and
 // subtitle at the bottom left in the drawer's emphasised styles.
 import Typography from '@mui/material/Typography';
-import { useAppServices } from '../../app/services.ts';
-import type { DrawerSettings } from '../../app/config/model.ts';
+import { useAppServices } from '../app-services.ts';
+import type { DrawerSettings } from '../../config/model.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { textStyleCss } from '../../theme/text-style.ts';

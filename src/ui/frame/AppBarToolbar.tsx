@@ -3,7 +3,7 @@
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useContext, useState } from 'react';
-import type { ScreenSettings } from '../../app/config/model.ts';
+import type { ScreenSettings } from '../../config/model.ts';
 import { useNavigator } from '../../navigation/context.ts';
 import { TOOLKIT_GLYPHS } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';

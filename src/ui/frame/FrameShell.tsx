@@ -11,15 +11,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import type { ScreenSettings } from '../../app/config/model.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { ScreenSettings } from '../../config/model.ts';
+import { useAppServices } from '../app-services.ts';
 import { useBackHandler } from '../../navigation/context.ts';
 import { BACK_PRIORITY } from '../../navigation/navigator.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { coverCss } from '../common/image-css.ts';
-import { whenIdle } from '../common/when-idle.ts';
+import { whenIdle } from '../../shared/when-idle.ts';
 import { EdgeSwipe } from '../drawer/EdgeSwipe.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
 import { DrawerControlContext } from './drawer-control.ts';

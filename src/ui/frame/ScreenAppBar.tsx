@@ -3,8 +3,8 @@
 // strip over the toolbar.
 import AppBar from '@mui/material/AppBar';
 import { useContext, type ReactNode } from 'react';
-import type { ScreenSettings } from '../../app/config/model.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { ScreenSettings } from '../../config/model.ts';
+import { useAppServices } from '../app-services.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { decorationCss } from '../common/image-css.ts';

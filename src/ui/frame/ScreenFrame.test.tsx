@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AboutSettings, AppBarAction, ScreenSettings } from '../../app/config/model.ts';
+import type { AboutSettings, AppBarAction, ScreenSettings } from '../../config/model.ts';
 import { NavigationDispatcher } from '../../navigation/dispatcher.ts';
 import type { NavigationInterceptor } from '../../navigation/interceptor.ts';
-import { albumConfig, renderScreen } from '../common/screen-test-kit.tsx';
+import { albumConfig, renderScreen } from '../../testing/screen-kit.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
 import { ScreenFrame } from './ScreenFrame.tsx';
 import { BACK, MORE_OPTIONS, OPEN_NAVIGATION_MENU } from '../texts.ts';

@@ -1,7 +1,7 @@
 // The frame every screen shares: the shell (theme, background, drawer, bottom strip), the app
 // bar, and the content area that cross-fades between the screen's body and search results.
 import { useContext, type ReactNode } from 'react';
-import type { ScreenSettings } from '../../app/config/model.ts';
+import type { ScreenSettings } from '../../config/model.ts';
 import { useConfiguredActions } from './configured-actions.tsx';
 import { CrossFade } from './CrossFade.tsx';
 import type { FrameAction } from './frame-action.ts';

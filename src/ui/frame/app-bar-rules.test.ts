@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { albumConfig } from '../common/screen-test-kit.tsx';
+import { albumConfig } from '../../testing/screen-kit.tsx';
 import type { Theme } from '../../theme/model.ts';
 import { appBarElevation, appBarIconStyles, appBarTitleStyle } from './app-bar-rules.ts';
 

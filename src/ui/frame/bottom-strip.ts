@@ -1,7 +1,7 @@
 // The slot for a screen's bottom strip (the banner), filled by the ads side of the app. Until
 // something fills it a screen with a banner has an empty strip that takes no space.
 import { createContext, type ComponentType } from 'react';
-import type { ScreenSettings } from '../../app/config/model.ts';
+import type { ScreenSettings } from '../../config/model.ts';
 
 export type BottomStrip = ComponentType<{ readonly settings: ScreenSettings }>;
 

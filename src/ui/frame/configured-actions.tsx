@@ -2,7 +2,7 @@
 // directly, without the navigation dispatcher, so no interceptor sees it.
 import IconButton from '@mui/material/IconButton';
 import { useMemo } from 'react';
-import type { AppBarAction } from '../../app/config/model.ts';
+import type { AppBarAction } from '../../config/model.ts';
 import { useNavigator } from '../../navigation/context.ts';
 import type { Navigator } from '../../navigation/navigator.ts';
 import { AppIcon } from '../common/AppIcon.tsx';

@@ -6,7 +6,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
-import { useAppServices } from '../../app/services.ts';
+import { useAppServices } from '../app-services.ts';
 import type { TimerHandle } from '../../platform/clock/clock.ts';
 import { useHolderListener } from '../../state/react.ts';
 import { cssColour } from '../../theme/colour.ts';

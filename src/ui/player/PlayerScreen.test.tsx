@@ -5,10 +5,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Profiler, type ComponentType, type JSX } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlayerSettings } from '../../app/config/model.ts';
-import type { FakePlayerServices } from '../../audio/player/fake-player-services.ts';
-import type { FakeClock } from '../../platform/clock/fake.ts';
-import { albumConfig, renderScreen, type ScreenHarness } from '../common/screen-test-kit.tsx';
+import type { PlayerSettings } from '../../config/model.ts';
+import type { FakePlayerServices } from '../../audio/player/player-services.fake.ts';
+import type { FakeClock } from '../../platform/clock/clock.fake.ts';
+import { albumConfig, renderScreen, type ScreenHarness } from '../../testing/screen-kit.tsx';
 import { PhoneSoundContext } from './phone-sound.ts';
 import { PlayerScreen } from './PlayerScreen.tsx';
 import { NO_PLAYABLE_TRACKS, NO_TRACKS, TRACK_ERROR } from '../../audio/texts.ts';

@@ -2,8 +2,8 @@
 // loading the configured tracks) and the track list's animation, puts the set-as action in
 // front of the configured app-bar actions, and shows the body inside the common frame.
 import { useEffect, useMemo, useState } from 'react';
-import type { PlayerSettings, TrackListConfig } from '../../app/config/model.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { PlayerSettings, TrackListConfig } from '../../config/model.ts';
+import { useAppServices } from '../app-services.ts';
 import { PlayerStateHolder } from '../../audio/player/player-state-holder.ts';
 import { ScreenFrame } from '../frame/ScreenFrame.tsx';
 import { PanelAnimation } from './panel-animation.ts';

@@ -2,7 +2,7 @@
 // <m:ss>", which picks up the playback saved when the app last ran. Gone once anything plays.
 import Button from '@mui/material/Button';
 import { memo, useSyncExternalStore } from 'react';
-import { useAppServices } from '../../app/services.ts';
+import { useAppServices } from '../app-services.ts';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { clockText } from './time-text.ts';
 import { resumeOffer } from '../texts.ts';

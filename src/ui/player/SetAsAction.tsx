@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import type { PlayerSettings } from '../../app/config/model.ts';
+import type { PlayerSettings } from '../../config/model.ts';
 import { offeredKinds, RINGTONE_KIND_INFO } from '../../audio/sounds/ringtone-kind.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { materialGlyph } from '../../theme/icons.ts';

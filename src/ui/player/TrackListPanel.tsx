@@ -10,7 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { useAppServices } from '../../app/services.ts';
+import { useAppServices } from '../app-services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import type { MediaEntry } from '../../audio/tracks/media-entry.ts';
 import { useHolderState, type RebuildRule } from '../../state/react.ts';

@@ -2,7 +2,7 @@
 // are enabled only when their request has a target on a screen that owns playback.
 import IconButton from '@mui/material/IconButton';
 import { memo, useEffect, useState } from 'react';
-import { useAppServices } from '../../app/services.ts';
+import { useAppServices } from '../app-services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import { onFields, useHolderStateInTransition, type RebuildRule } from '../../state/react.ts';
 import { cssColour, withOpacity } from '../../theme/colour.ts';

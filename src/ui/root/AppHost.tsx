@@ -1,16 +1,16 @@
 // The app host: document title and language, the app theme, the navigator on the start route
 // with its two observers, and the launch gates, run once when the host is first set up.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { debugPrint } from '../../app/debug-print.ts';
-import { useAppServices } from '../../app/services.ts';
+import { debugPrint } from '../../shared/debug-print.ts';
+import { useAppServices } from '../app-services.ts';
 import type { HistoryPort } from '../../navigation/history-port.ts';
 import type { NavigatorObserver } from '../../navigation/navigator.ts';
 import { NavigatorController } from '../../navigation/navigator-controller.ts';
 import { NavigatorView } from '../../navigation/NavigatorView.tsx';
-import { buildRouteTable, preloadScreens } from '../../navigation/route-table.ts';
+import { buildRouteTable, preloadScreens } from '../route-table.ts';
 import { RouteTracker } from '../../navigation/route-state.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
-import { whenIdle } from '../common/when-idle.ts';
+import { whenIdle } from '../../shared/when-idle.ts';
 import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
 import { afterNextFrame } from '../../shared/next-frame.ts';
 import { runLaunchGates } from './launch-gates.ts';

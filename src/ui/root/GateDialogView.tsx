@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { useAppServices } from '../../app/services.ts';
+import { useAppServices } from '../app-services.ts';
 import { acceptTerms, type GateDialog } from './launch-gates.ts';
 import { ACCEPT, OK } from '../texts.ts';
 

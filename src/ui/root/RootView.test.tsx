@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeAppServices } from '../../app/fake-services.ts';
-import { FakeHistory } from '../../navigation/fake-history.ts';
-import { FakePreferences } from '../../platform/preferences/fake.ts';
-import { FakeCrashReporter } from '../../telemetry/fake-crash-reporter.ts';
-import { albumConfig } from '../common/screen-test-kit.tsx';
+import { fakeAppServices } from '../app-services.fake.ts';
+import { FakeHistory } from '../../navigation/history-port.fake.ts';
+import { FakePreferences } from '../../platform/preferences/preferences.fake.ts';
+import { FakeCrashReporter } from '../../telemetry/crash-reporter.fake.ts';
+import { albumConfig } from '../../testing/screen-kit.tsx';
 import { LICENSE_AGREEMENT_ACCEPTED } from './launch-gates.ts';
 import { RootView } from './RootView.tsx';
 import { ACCEPT } from '../texts.ts';

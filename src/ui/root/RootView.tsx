@@ -1,7 +1,7 @@
 // The root of the view tree: provides the app services (with the AppConfig and the app-wide
 // CurrentRouteState) to every screen, and hosts the navigator under the app theme.
-import type { AppServices } from '../../app/services.ts';
-import { AppServicesContext } from '../../app/services.ts';
+import type { AppServices } from '../app-services.ts';
+import { AppServicesContext } from '../app-services.ts';
 import type { HistoryPort } from '../../navigation/history-port.ts';
 import type { NavigatorObserver } from '../../navigation/navigator.ts';
 import { lazy, Suspense, useState } from 'react';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DialogText } from '../../app/config/model.ts';
-import { FakePreferences } from '../../platform/preferences/fake.ts';
+import type { DialogText } from '../../config/model.ts';
+import { FakePreferences } from '../../platform/preferences/preferences.fake.ts';
 import {
   LAUNCH_NOTICE_SHOWN,
   LICENSE_AGREEMENT_ACCEPTED,

@@ -1,7 +1,7 @@
 // The two launch gates the root view runs once: a launch notice shown on the first start only,
 // and the end-user terms, prompted at every start until accepted. A gate runs only for an app
 // whose configuration carries its record; otherwise it ends at once, touching nothing.
-import type { AppConfig, DialogText } from '../../app/config/model.ts';
+import type { AppConfig, DialogText } from '../../config/model.ts';
 import type { Preferences } from '../../platform/preferences/preferences.ts';
 
 export const LAUNCH_NOTICE_SHOWN = 'launchNoticeShown';

@@ -3,8 +3,8 @@
 // frame it sits in.
 import IconButton from '@mui/material/IconButton';
 import { useContext, useMemo } from 'react';
-import type { AppConfig } from '../../app/config/model.ts';
-import { useAppServices } from '../../app/services.ts';
+import type { AppConfig } from '../../config/model.ts';
+import { useAppServices } from '../app-services.ts';
 import { onFields, useHolderState } from '../../state/react.ts';
 import { materialGlyph } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';

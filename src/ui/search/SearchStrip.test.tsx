@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../app/config/model.ts';
-import { albumConfig } from '../common/screen-test-kit.tsx';
-import { renderSearchFrame } from './search-test-kit.tsx';
+import type { AppConfig } from '../../config/model.ts';
+import { albumConfig } from '../../testing/screen-kit.tsx';
+import { renderSearchFrame } from '../../testing/search-kit.tsx';
 import { CLOSE_SEARCH, MORE_OPTIONS, NO_MATCHES, SEARCH, SEARCH_RESULTS } from '../texts.ts';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ScreenSettings } from '../../app/config/model.ts';
-import { albumConfig } from '../common/screen-test-kit.tsx';
+import type { ScreenSettings } from '../../config/model.ts';
+import { albumConfig } from '../../testing/screen-kit.tsx';
 import { SearchBarHolder } from './search-bar-holder.ts';
 import { queryHookFor, SearchResultsHolder } from './search-results-holder.ts';
 

@@ -1,6 +1,6 @@
 // The search results of one frame: no query, or the screens matching the current one, and the
 // query hook through which every change of the typed text updates them.
-import type { AppConfig, ScreenSettings } from '../../app/config/model.ts';
+import type { AppConfig, ScreenSettings } from '../../config/model.ts';
 import { StateHolder } from '../../state/state-holder.ts';
 import { searchScreens } from './search-screens.ts';
 

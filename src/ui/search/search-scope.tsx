@@ -1,7 +1,7 @@
 // One frame's search: its two holders and its query hook, created with the frame's scope and
 // closed with it, and the hooks through which the frame asks whether to collapse or cross-fade.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useAppServices } from '../../app/services.ts';
+import { useAppServices } from '../app-services.ts';
 import { onFields, providedValue, useHolderState } from '../../state/react.ts';
 import { SearchBarHolder } from './search-bar-holder.ts';
 import { queryHookFor, SearchResultsHolder, type QueryHook } from './search-results-holder.ts';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { AppConfig, ScreenComponent } from '../../app/config/model.ts';
-import { buildAppConfig } from '../../app/config/records.ts';
-import type { AppJson } from '../../app/config/schema.ts';
+import type { AppConfig, ScreenComponent } from '../../config/model.ts';
+import { buildAppConfig } from '../../config/records.ts';
+import type { AppJson } from '../../config/schema.ts';
 import { catalogueOf } from '../../theme/fonts.ts';
 import { searchScreens } from './search-screens.ts';
 

@@ -1,6 +1,6 @@
 // The screen search: the screens whose keyword text matches the typed query, best match first.
 // The index is built again on every call; nothing is kept between keystrokes.
-import type { AppConfig, ScreenSettings } from '../../app/config/model.ts';
+import type { AppConfig, ScreenSettings } from '../../config/model.ts';
 import { createMatcher } from './matcher.ts';
 
 interface Hit {

@@ -3,10 +3,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Profiler, type ComponentType, type JSX } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DashboardSettings } from '../../app/config/model.ts';
-import { albumConfig, renderScreen } from '../common/screen-test-kit.tsx';
+import type { DashboardSettings } from '../../config/model.ts';
+import { albumConfig, renderScreen } from '../../testing/screen-kit.tsx';
 import { DashboardView } from '../dashboard/DashboardView.tsx';
-import { renderSearchFrame } from './search-test-kit.tsx';
+import { renderSearchFrame } from '../../testing/search-kit.tsx';
 import { SEARCH } from '../texts.ts';
 
 const renders = vi.hoisted(() => new Map<string, number>());

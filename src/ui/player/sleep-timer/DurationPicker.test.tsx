@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppThemeProvider } from '../../../theme/AppThemeProvider.tsx';
-import { albumConfig } from '../../common/screen-test-kit.tsx';
+import { albumConfig } from '../../../testing/screen-kit.tsx';
 import { DurationPicker, turn } from './DurationPicker.tsx';
 import { HOURS, MINUTES, SECONDS } from '../../texts.ts';
 

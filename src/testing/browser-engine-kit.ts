@@ -1,0 +1,95 @@
+// Helpers for the browser tests of the audio stack: where the fixtures are served, a real
+// user gesture (media may play only after one), waiting on the media, and escaped errors.
+import { userEvent } from 'vitest/browser';
+import { WebAssetBundle } from '../platform/assets/web.ts';
+import { WebClock } from '../platform/clock/web.ts';
+import { SeededRandom } from '../platform/random/random.fake.ts';
+import type { AudioEngine, PlaybackEngineError } from '../platform/audio-engine/audio-engine.ts';
+import { createWebAudioEngine } from '../platform/audio-engine/web.ts';
+import { AUDIO_FIXTURE_DIR } from './audio-fixture-names.ts';
+
+/** Asset keys are fixture file names ("asset:///tone-a.mp3"). */
+export const fixtureAssets = new WebAssetBundle({
+  baseUrl: `${location.origin}/${AUDIO_FIXTURE_DIR}/`,
+});
+
+export const fixtureUrl = (file: string): string => fixtureAssets.url(file);
+
+/**
+ * A web engine on its own element over the fixtures, with a child per URI tagged by the URI,
+ * and the failures it reports; `made` collects the engines for release after the test.
+ */
+export function webEngineFor(
+  uris: readonly string[],
+  made: AudioEngine<string>[],
+  stallTimeoutMs?: number,
+) {
+  const element = new Audio();
+  const engine = createWebAudioEngine<string>({
+    assets: fixtureAssets,
+    clock: new WebClock(),
+    random: new SeededRandom(5),
+    element,
+    ...(stallTimeoutMs === undefined ? {} : { stallTimeoutMs }),
+  });
+  made.push(engine);
+  const sources = uris.map((uri) => engine.createSource(uri, uri));
+  const errors: PlaybackEngineError[] = [];
+  engine.errorStream.subscribe((e) => errors.push(e));
+  return { engine, element, sources, errors };
+}
+
+/** Clicks a button, which gives the page the user activation that autoplay asks for. */
+export async function activate(): Promise<void> {
+  if (navigator.userActivation.hasBeenActive) return;
+  const button = document.createElement('button');
+  button.textContent = 'Start audio';
+  document.body.append(button);
+  await userEvent.click(button);
+  button.remove();
+}
+
+export async function waitFor(
+  what: string,
+  condition: () => boolean,
+  timeoutMs = 8000,
+): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Records every error and rejection that reaches the window while it runs. */
+export function watchEscapes(): { readonly escaped: unknown[]; stop(): void } {
+  const escaped: unknown[] = [];
+  const onRejection = (event: PromiseRejectionEvent) => escaped.push(event.reason);
+  const onError = (event: ErrorEvent) => escaped.push(event.error ?? event.message);
+  window.addEventListener('unhandledrejection', onRejection);
+  window.addEventListener('error', onError);
+  return {
+    escaped,
+    stop() {
+      window.removeEventListener('unhandledrejection', onRejection);
+      window.removeEventListener('error', onError);
+    },
+  };
+}
+
+/** Makes the document report itself hidden, as when the app goes to the background. */
+export function hideDocument(): () => void {
+  const visibility = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState');
+  const hidden = Object.getOwnPropertyDescriptor(Document.prototype, 'hidden');
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+  document.dispatchEvent(new Event('visibilitychange'));
+  window.dispatchEvent(new Event('blur'));
+  return () => {
+    if (visibility) delete (document as { visibilityState?: unknown }).visibilityState;
+    if (hidden) delete (document as { hidden?: unknown }).hidden;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+}

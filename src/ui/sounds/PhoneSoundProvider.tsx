@@ -1,0 +1,49 @@
+// Provides the player's set-as action with the phone-sound operation, and shows its notices
+// above every screen in the app's theme. The notices' code loads with the first notice.
+import { lazy, Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Theme } from '../../theme/model.ts';
+import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
+import { PhoneSoundContext, type SetAsPhoneSound } from '../player/phone-sound.ts';
+import { NoticeQueue } from '../../audio/sounds/notice-queue.ts';
+import { setAsSound, type PhoneSoundDependencies } from '../../audio/sounds/set-as-sound.ts';
+
+const SoundNoticeHost = lazy(() =>
+  import('./SoundNoticeHost.tsx').then((module) => ({ default: module.SoundNoticeHost })),
+);
+
+export function PhoneSoundProvider({
+  dependencies,
+  theme,
+  children,
+}: {
+  readonly dependencies: PhoneSoundDependencies;
+  readonly theme: Theme;
+  readonly children: ReactNode;
+}) {
+  const [queue] = useState(() => new NoticeQueue());
+  const setAs = useCallback<SetAsPhoneSound>(
+    (kind, player) => {
+      // Started, not awaited: the notice is the only answer, and it never rejects.
+      void setAsSound({ state: player.state, showNotice: queue.push }, kind, dependencies);
+    },
+    [queue, dependencies],
+  );
+  return (
+    <PhoneSoundContext value={setAs}>
+      {children}
+      <Notices queue={queue} theme={theme} />
+    </PhoneSoundContext>
+  );
+}
+
+function Notices({ queue, theme }: { readonly queue: NoticeQueue; readonly theme: Theme }) {
+  const shown = useSyncExternalStore(queue.subscribe, queue.current);
+  if (!shown) return null;
+  return (
+    <AppThemeProvider theme={theme}>
+      <Suspense fallback={null}>
+        <SoundNoticeHost queue={queue} />
+      </Suspense>
+    </AppThemeProvider>
+  );
+}

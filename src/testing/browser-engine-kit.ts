@@ -93,3 +93,39 @@ export function hideDocument(): () => void {
     document.dispatchEvent(new Event('visibilitychange'));
   };
 }
+
+/** An engine over fixture files, as each driver's tests make it, with the failures it reports. */
+export type EngineOverFiles = (files: readonly string[]) => {
+  readonly engine: AudioEngine<string>;
+  readonly sources: readonly ReturnType<AudioEngine<string>['createSource']>[];
+  readonly errors: readonly PlaybackEngineError[];
+};
+
+/**
+ * Plays a list with a corrupt and a missing file between two good ones: both failures are
+ * reported, in order, the last track plays, and nothing escapes.
+ */
+export async function expectBrokenTracksPassed(
+  engineFor: EngineOverFiles,
+  broken: readonly [corrupt: string, missing: string],
+): Promise<void> {
+  await activate();
+  const escapes = watchEscapes();
+  const [corrupt, missing] = broken;
+  const { engine, sources, errors } = engineFor(['tone-a.mp3', corrupt, missing, 'tone-d.mp3']);
+  await engine.load([...sources]);
+  await engine.seek(800);
+  await engine.play();
+  await waitFor('the last track playing', () => engine.currentIndex === 3 && engine.playing);
+  if (
+    JSON.stringify(errors.map((e) => [e.index, e.uri])) !==
+    JSON.stringify([
+      [1, `asset:///${corrupt}`],
+      [2, `asset:///${missing}`],
+    ])
+  ) {
+    throw new Error(`unexpected failures: ${JSON.stringify(errors.map((e) => [e.index, e.uri]))}`);
+  }
+  escapes.stop();
+  if (escapes.escaped.length > 0) throw new Error(`escaped: ${String(escapes.escaped[0])}`);
+}

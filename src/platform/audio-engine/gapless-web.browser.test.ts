@@ -7,10 +7,10 @@ import type { AudioEngine, PlaybackEngineError } from './audio-engine.ts';
 import { createGaplessAudioEngine } from './gapless-web.ts';
 import {
   activate,
+  expectBrokenTracksPassed,
   fixtureAssets,
   sleep,
   waitFor,
-  watchEscapes,
 } from '../../testing/browser-engine-kit.ts';
 import { captureElement, phaseAt, silentRuns } from '../../testing/audio-capture.ts';
 import {
@@ -121,26 +121,8 @@ describe('gapless audio engine, as the source switch was', () => {
     expect(rate).toBeLessThan(1.8);
   });
 
-  it('reports broken tracks met while playing and plays on past them', async () => {
-    await activate();
-    const escapes = watchEscapes();
-    const { engine, sources, errors } = engineFor([
-      'tone-a.mp3',
-      CORRUPT_FILE,
-      MISSING_FILE,
-      'tone-d.mp3',
-    ]);
-    await engine.load(sources);
-    await engine.seek(800);
-    await engine.play();
-    await waitFor('the last track playing', () => engine.currentIndex === 3 && engine.playing);
-    expect(errors.map((e) => [e.index, e.uri])).toEqual([
-      [1, `asset:///${CORRUPT_FILE}`],
-      [2, `asset:///${MISSING_FILE}`],
-    ]);
-    escapes.stop();
-    expect(escapes.escaped).toEqual([]);
-  });
+  it('reports broken tracks met while playing and plays on past them', () =>
+    expectBrokenTracksPassed(engineFor, [CORRUPT_FILE, MISSING_FILE]));
 
   it('repeats one track with loop one, wraps to the first with loop all, completes with loop off', async () => {
     await activate();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PlaybackEngineError, type AudioEngine, type PlaybackEvent } from './audio-engine.ts';
 import {
   activate,
+  expectBrokenTracksPassed,
   hideDocument,
   sleep,
   waitFor,
@@ -169,26 +170,8 @@ describe('web audio engine', () => {
     }
   });
 
-  it('reports broken children met while playing and plays on past them', async () => {
-    await activate();
-    const escapes = watchEscapes();
-    const { engine, sources, errors } = engineFor([
-      'tone-a.mp3',
-      CORRUPT_FILE,
-      MISSING_FILE,
-      'tone-d.mp3',
-    ]);
-    await engine.load(sources);
-    await engine.seek(800);
-    await engine.play();
-    await waitFor('the last child playing', () => engine.currentIndex === 3 && engine.playing);
-    expect(errors.map((e) => [e.index, e.uri])).toEqual([
-      [1, `asset:///${CORRUPT_FILE}`],
-      [2, `asset:///${MISSING_FILE}`],
-    ]);
-    escapes.stop();
-    expect(escapes.escaped).toEqual([]);
-  });
+  it('reports broken children met while playing and plays on past them', () =>
+    expectBrokenTracksPassed(engineFor, [CORRUPT_FILE, MISSING_FILE]));
 
   it('survives a play overtaken by a new source', async () => {
     await activate();

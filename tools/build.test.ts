@@ -51,7 +51,8 @@ describe('npm run build', () => {
       [join(app, 'dist'), `it lies inside the app folder ${app}`],
       ['/', 'it is the root of the file system'],
       [homedir(), 'it is the home folder'],
-      [dirname(PROJECT_ROOT), 'it is or holds the working folder'],
+      // The checkout the build runs in (wherever it was cloned: it holds no app folder here).
+      [PROJECT_ROOT, 'it is or holds the working folder'],
     ]) {
       await expect(buildApp(app, out!)).rejects.toThrow(`--out ${out}: ${why}`);
     }

@@ -42,6 +42,8 @@ try {
   try {
     await page.goto(preview.address);
     await page.getByRole('button', { name: 'Listen' }).waitFor({ timeout: 60_000 });
+    // The publisher edits an open page: one that has finished loading, its idle prefetch included.
+    await page.waitForLoadState('networkidle');
     const times: number[] = [];
     for (let i = 1; i <= SAVES; i++) {
       times.push(await saveAndSee(page, `Listen ${i}`, async () => undefined));

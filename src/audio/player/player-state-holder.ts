@@ -24,6 +24,7 @@ import type { ArtworkPathTarget } from './artwork-port.ts';
 import type { PlayerServices } from './player-services.ts';
 import {
   initialPlayerViewState,
+  sameBytes,
   samePlayerViewState,
   type ActivePlayerStatus,
   type PlayerViewState,
@@ -86,7 +87,16 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
       // A closed screen's steps still in flight must not touch the notification: the screen
       // that plays now has put its own picture there.
       handler: () => (this.closed ? undefined : this.handler),
-      publish: (status, artwork) => this.update({ status, artwork }),
+      // The same picture read again keeps its bytes' identity, so views that draw it by
+      // reference (a rebuild rule, an object URL) see no change.
+      publish: (status, artwork) =>
+        this.update({
+          status,
+          artwork:
+            artwork && this.state.artwork && sameBytes(artwork, this.state.artwork)
+              ? this.state.artwork
+              : artwork,
+        }),
       target: this,
       clock: options.services.clock,
       onUnhandled: options.services.onUnhandled,

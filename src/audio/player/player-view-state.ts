@@ -97,7 +97,7 @@ function sameOptional<T>(a: T | undefined, b: T | undefined, same: (x: T, y: T) 
   return a === undefined || b === undefined ? a === b : same(a, b);
 }
 
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;

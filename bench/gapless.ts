@@ -6,32 +6,13 @@
 // start of the next, from Chromium's decoding of each file), and for each driver the silence
 // recorded there and what it adds beyond the files' own (-60 dBFS and below counts as silence). Target: at most 5 ms added at every boundary
 // with the joined driver; the source switch is printed beside it for reference.
-import { chromium } from '@playwright/test';
-import { createServer, type Plugin } from 'vite';
 import { JOINED_PAIR_FIRST } from '../tools/media/special-tracks.ts';
-import { browserArgs, findBrowser } from '../tools/find-browser.ts';
-import { PROJECT_ROOT } from '../tools/project-root.ts';
 import type { BoundaryRecording, DriverName, GapRun, OwnSilence } from './gapless.page.ts';
+import { withBenchPage } from './page-in-chromium.ts';
 
 const TARGET_MS = 5;
-const PAGE = '/gapless.html';
 /** The end of a track played before its boundary: its own closing silence and this much more. */
 const LEAD_BEYOND_SILENCE_MS = 500;
-
-function benchPage(): Plugin {
-  return {
-    name: 'gapless-page',
-    configureServer(server) {
-      server.middlewares.use((request, response, next) => {
-        if (request.url !== PAGE) return next();
-        response.setHeader('Content-Type', 'text/html');
-        response.end(
-          '<!doctype html><title>Gaps</title><script type="module" src="/bench/gapless.page.ts"></script>',
-        );
-      });
-    },
-  };
-}
 
 /**
  * The recorded silence at the boundary: the longest quiet run where the files' own silence
@@ -47,25 +28,9 @@ function recordedGap(recording: BoundaryRecording, lead: number, own: OwnSilence
 const ms = (value: number) => `${value.toFixed(1)}`.padStart(7);
 
 async function main(): Promise<void> {
-  const server = await createServer({
-    root: PROJECT_ROOT,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [benchPage()],
-    server: { port: 0, host: '127.0.0.1' },
-    optimizeDeps: { entries: ['bench/gapless.page.ts'] },
-  });
-  await server.listen();
-  const browser = await chromium.launch({
-    executablePath: findBrowser(),
-    args: [...browserArgs(), '--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    const page = await browser.newPage();
+  await withBenchPage('gapless', 'Gaps', async (page) => {
     page.on('console', (message) => console.log(`  page: ${message.text()}`));
     page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
-    const address = server.resolvedUrls?.local[0] ?? '';
-    await page.goto(new URL(PAGE, address).href);
     await page.waitForFunction(() => 'runGapBench' in window, null, { timeout: 60_000 });
     const own = await page.evaluate(() =>
       (window as unknown as { ownSilence: () => Promise<OwnSilence[]> }).ownSilence(),
@@ -116,10 +81,7 @@ async function main(): Promise<void> {
     const met = worst <= TARGET_MS && failures.length === 0 && joined.boundaries.length > 0;
     console.log(`target <= ${TARGET_MS} ms at every boundary (joined): ${met ? 'MET' : 'MISSED'}`);
     if (!met) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

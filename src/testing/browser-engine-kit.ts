@@ -129,3 +129,29 @@ export async function expectBrokenTracksPassed(
   escapes.stop();
   if (escapes.escaped.length > 0) throw new Error(`escaped: ${String(escapes.escaped[0])}`);
 }
+
+/**
+ * Loop one starts the first track over; loop all wraps from the last track to the first and
+ * plays on. Resolves with the engine, still playing, for what a test checks after.
+ */
+export async function expectLoopsOneAndAll(
+  engineFor: EngineOverFiles,
+  tones: readonly string[],
+): Promise<AudioEngine<string>> {
+  await activate();
+  const { engine, sources } = engineFor(tones);
+  await engine.load([...sources]);
+  await engine.setLoopMode('one');
+  await engine.seek(850);
+  await engine.play();
+  await waitFor('the track to start over', () => engine.playing && engine.position < 500);
+  await sleep(200);
+  if (engine.currentIndex !== 0 || !engine.playing) {
+    throw new Error(`loop one left track ${engine.currentIndex}, playing: ${engine.playing}`);
+  }
+  await engine.setLoopMode('all');
+  await engine.seek(800, tones.length - 1);
+  await waitFor('the wrap to the first track', () => engine.currentIndex === 0, 5000);
+  await waitFor('it playing', () => engine.playing && engine.position > 50);
+  return engine;
+}

@@ -8,6 +8,7 @@ import { createGaplessAudioEngine } from './gapless-web.ts';
 import {
   activate,
   expectBrokenTracksPassed,
+  expectLoopsOneAndAll,
   fixtureAssets,
   sleep,
   waitFor,
@@ -125,19 +126,7 @@ describe('gapless audio engine, as the source switch was', () => {
     expectBrokenTracksPassed(engineFor, [CORRUPT_FILE, MISSING_FILE]));
 
   it('repeats one track with loop one, wraps to the first with loop all, completes with loop off', async () => {
-    await activate();
-    const { engine, sources } = engineFor(TONES);
-    await engine.load(sources);
-    await engine.setLoopMode('one');
-    await engine.seek(850);
-    await engine.play();
-    await waitFor('the track to start over', () => engine.playing && engine.position < 500);
-    await sleep(200);
-    expect([engine.currentIndex, engine.playing]).toEqual([0, true]);
-    await engine.setLoopMode('all');
-    await engine.seek(800, 3);
-    await waitFor('the wrap to the first track', () => engine.currentIndex === 0, 5000);
-    await waitFor('it playing', () => engine.playing && engine.position > 50);
+    const engine = await expectLoopsOneAndAll(engineFor, TONES);
     await engine.setLoopMode('off');
     await engine.seek(800, 3);
     await waitFor('completion', () => engine.processingState === 'completed');

@@ -3,6 +3,7 @@ import { PlaybackEngineError, type AudioEngine, type PlaybackEvent } from './aud
 import {
   activate,
   expectBrokenTracksPassed,
+  expectLoopsOneAndAll,
   hideDocument,
   sleep,
   waitFor,
@@ -125,19 +126,7 @@ describe('web audio engine', () => {
   });
 
   it('repeats one child with loop one and wraps to the first with loop all', async () => {
-    await activate();
-    const { engine, sources } = engineFor(TONES);
-    await engine.load(sources);
-    await engine.setLoopMode('one');
-    await engine.seek(850);
-    await engine.play();
-    await waitFor('the child to start over', () => engine.playing && engine.position < 500);
-    await sleep(200);
-    expect([engine.currentIndex, engine.playing]).toEqual([0, true]);
-    await engine.setLoopMode('all');
-    await engine.seek(800, 3);
-    await waitFor('the wrap to the first child', () => engine.currentIndex === 0, 5000);
-    await waitFor('it playing', () => engine.playing && engine.position > 50);
+    const engine = await expectLoopsOneAndAll(engineFor, TONES);
     expect(engine.processingState).toBe('ready');
   });
 

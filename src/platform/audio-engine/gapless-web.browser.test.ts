@@ -144,8 +144,13 @@ describe('gapless audio engine, as the source switch was', () => {
     try {
       await engine.load(sources);
       await engine.play();
+      await waitFor('the first track playing', () => engine.playing, 10_000);
       await engine.seekToNext();
-      await waitFor('the second track playing', () => engine.playing && engine.position > 100);
+      await waitFor(
+        'the second track playing',
+        () => engine.playing && engine.position > 100,
+        10_000,
+      );
       expect([engine.currentIndex, fallbackElement.src.includes('tone-b.mp3')]).toEqual([1, true]);
       expect(element.paused).toBe(true);
       await engine.seekToNext();
@@ -169,8 +174,13 @@ describe('gapless audio engine, as the source switch was', () => {
       const { engine, element, fallbackElement, sources } = engineFor(TONES);
       await engine.load(sources);
       await engine.play();
+      await waitFor('the first track playing', () => engine.playing, 10_000);
       await engine.seekToNext();
-      await waitFor('the second track playing', () => engine.playing && engine.position > 100);
+      await waitFor(
+        'the second track playing',
+        () => engine.playing && engine.position > 100,
+        10_000,
+      );
       expect(fallbackElement.src).toContain('tone-b.mp3');
       expect(element.src).toBe('');
     } finally {

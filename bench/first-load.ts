@@ -3,13 +3,14 @@
 // would send it.
 //
 // Run: npx tsx bench/first-load.ts
-// Read: "entry" is the module index.html starts; "before the first screen settled" is every
-// script whose fetch began before the start screen showed its cards and the page's load event
-// had passed (its pictures, fonts and styles loaded): the entry, the chunks it imports and
-// whatever start-up loads at once; "afterwards" lists what the page fetched in the next
-// seconds (code prefetched once the screen is idle, the crash-report SDK), which does not
-// count. Targets: the entry at most 120 kB gzip, everything before the first screen settled at
-// most 170 kB gzip.
+// Read: "first screen's code" is every script whose fetch began before the start screen showed
+// its cards: the module index.html starts (a small one that waits for the page's first paint),
+// the app's code it then loads, and the chunks those import; however the code is split, this is
+// what the listener waits for. "Before the first screen settled" adds every script whose fetch
+// began before the page's load event had passed as well (its pictures, fonts and styles
+// loaded); "afterwards" lists what the page fetched in the next seconds (code prefetched once
+// the screen is idle, the crash-report SDK), which does not count. Targets: the first screen's
+// code at most 120 kB gzip, everything before the first screen settled at most 170 kB gzip.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,7 +25,7 @@ import {
   verdict,
 } from './mobile-profile.ts';
 
-const ENTRY_TARGET = 120 * 1000;
+const FIRST_SCREEN_TARGET = 120 * 1000;
 const SETTLED_TARGET = 170 * 1000;
 const AFTER_MS = 6_000;
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'first-load');
@@ -108,11 +109,14 @@ async function main(): Promise<void> {
 
     const entryFile = before.find((f) => f.path === `/${entry}`);
     if (!entryFile) throw new Error(`The page never fetched its entry ${entry}`);
-    const entryBytes = size(entryFile);
-    const total = before.reduce((sum, f) => sum + size(f), 0);
+    const sum = (files: readonly Fetched[]) => files.reduce((total, f) => total + size(f), 0);
+    const firstScreen = before.filter((f) => f.start <= shownAt);
+    const firstScreenBytes = sum(firstScreen);
+    const total = sum(before);
+    console.log(`entry module ${entry}: ${kB(size(entryFile))} gzip`);
     const entryMet = verdict(
-      `entry: ${kB(entryBytes)} gzip (target at most ${kB(ENTRY_TARGET)})`,
-      entryBytes <= ENTRY_TARGET,
+      `first screen's code: ${kB(firstScreenBytes)} gzip in ${firstScreen.length} file(s), entry included (target at most ${kB(FIRST_SCREEN_TARGET)})`,
+      firstScreenBytes <= FIRST_SCREEN_TARGET,
     );
     const totalMet = verdict(
       `JavaScript before the first screen settled: ${kB(total)} gzip in ${before.length} file(s) (target at most ${kB(SETTLED_TARGET)})`,

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     plugins: [liveAppPlugins(session), previewPlugin(session, (line) => console.log(line))],
     worker: { format: 'es' },
-    optimizeDeps: { entries: ['src/app/main.tsx'] },
+    optimizeDeps: { entries: ['src/app/main.ts'] },
     server: {
       port: Number(values.port),
       host: values.host,

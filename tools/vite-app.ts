@@ -76,8 +76,9 @@ const RESOLVED_FONTS = '\0' + FONTS_MODULE;
 
 /**
  * Bundles the font files of exactly the faces the app's text styles use, for offline use (the
- * service worker precaches them with the rest). The page loads the module from its HTML, so the
- * fonts start loading beside the app's code; their faces swap in without holding back paint.
+ * service worker precaches them with the rest). The app's code imports the module, so its
+ * stylesheet comes with that code, after the page's first paint, instead of holding that paint
+ * back from the HTML; a face's file loads once text first uses it and swaps in.
  */
 export function bundleFontsPlugin(app: AppJson, options: Partial<FontPackageOptions> = {}): Plugin {
   const imports = fontFaceFiles(usedFaces(app), {
@@ -92,17 +93,6 @@ export function bundleFontsPlugin(app: AppJson, options: Partial<FontPackageOpti
       id === RESOLVED_FONTS
         ? imports.map((i) => `import ${JSON.stringify(i)};`).join('\n')
         : undefined,
-    transformIndexHtml: {
-      order: 'pre',
-      handler: () => [
-        {
-          tag: 'script',
-          attrs: { type: 'module' },
-          children: `import ${JSON.stringify(FONTS_MODULE)};`,
-          injectTo: 'head',
-        },
-      ],
-    },
   };
 }
 
@@ -138,6 +128,7 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
       // Beside the bundle, for the browser's tools and crash reports; the offline copy leaves them out.
       sourcemap: true,
+      minify: process.env.SCRATCH_NOMINIFY ? false : undefined,
       // React and the toolkit make one chunk of ~550 kB; what counts is its gzip size on first
       // load, which bench/first-load.ts holds to its budget.
       chunkSizeWarningLimit: 600,

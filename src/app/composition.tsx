@@ -34,6 +34,7 @@ import type { AppServices } from '../ui/app-services.ts';
 import { startServices } from './start-services.ts';
 import type { StartUpSteps } from './start-up.ts';
 import { WebUiBinding } from './ui-binding.tsx';
+import { takeEarlyErrors } from './early-errors.ts';
 import { GuardedZone } from './zone.ts';
 
 /** The console log, where the ad network and the usage ping write their lines. */
@@ -61,7 +62,7 @@ function webAds(
 }
 
 export function webStartUp(): StartUpSteps {
-  const zone = new GuardedZone(window);
+  const zone = new GuardedZone(window, takeEarlyErrors);
   // The SDK loads once the first screen is up and idle; what fails before waits for it in order.
   const crashReporter = new SentryCrashReporter({
     load: () =>
@@ -116,10 +117,10 @@ export function webStartUp(): StartUpSteps {
         lifecycle: new WebAppLifecycle(),
         reportError: zone.report,
       });
-      // Saving every track for offline use waits for the page's load, so it never slows the first screen.
+      // Saving every track for offline use waits until the first screen is up and idle, so that
+      // its downloads never compete with the screen's own pictures and fonts.
       if (!baked.serviceWorker) releaseServiceWorkers(navigator);
-      else if (document.readyState === 'complete') offline.start();
-      else window.addEventListener('load', () => offline.start(), { once: true });
+      else whenIdle(() => offline.start());
       // The page has already painted the start screen's picture from its HTML; it gets shown
       // before the first render takes the main thread for a while.
       afterNextFrame(() =>

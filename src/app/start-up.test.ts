@@ -5,6 +5,7 @@ import type { AppConfig } from '../config/model.ts';
 import { NO_AD_SERVICES, type ServiceSlots } from '../ads/service-slots.ts';
 import { startServices } from './start-services.ts';
 import { startUp, type StartUpSteps } from './start-up.ts';
+import { keepEarlyErrors, takeEarlyErrors } from './early-errors.ts';
 import { GuardedZone, type ZoneTarget } from './zone.ts';
 
 const CONFIG = {
@@ -27,7 +28,7 @@ function steps(
   overrides: Partial<StartUpSteps> = {},
 ) {
   const target = new EventTarget() as unknown as ZoneTarget;
-  const zone = new GuardedZone(target);
+  const zone = new GuardedZone(target, takeEarlyErrors);
   const all: StartUpSteps = {
     ensureUiBinding: () => {
       log.push('binding');
@@ -124,6 +125,22 @@ describe('startUp', () => {
     // The app keeps running: later errors are reported too.
     all.zone.report(new Error('later'));
     expect(reporter.captures).toHaveLength(3);
+  });
+
+  it('reports what escaped before it ran, in order and once, then only what it sees itself', async () => {
+    const reporter = new FakeCrashReporter();
+    const { all, target } = steps([], reporter);
+    const events = target as unknown as EventTarget;
+    keepEarlyErrors(target);
+    const thrown = new Error('thrown while the app loads');
+    events.dispatchEvent(Object.assign(new Event('error'), { error: thrown }));
+    events.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'rejected' }));
+    expect(reporter.captures).toEqual([]);
+    startUp(all);
+    expect(reporter.captures.map((c) => c.error)).toEqual([thrown, 'rejected']);
+    const later = new Error('later');
+    events.dispatchEvent(Object.assign(new Event('error', { cancelable: true }), { error: later }));
+    expect(reporter.captures.map((c) => c.error)).toEqual([thrown, 'rejected', later]);
   });
 
   it('reports an error without an error object by its message and place', async () => {

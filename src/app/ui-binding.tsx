@@ -1,6 +1,6 @@
 // The UI binding in a browser: the page's root element and the React root attached to it. An
 // error no boundary catches goes to the error zone; boundaries report what they catch.
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { UiBinding } from './launch-interface.ts';
 
@@ -22,10 +22,14 @@ export class WebUiBinding implements UiBinding {
   attachRootView(root: ReactElement): void {
     if (this.attached) throw new Error('The root view is attached once');
     this.attached = true;
-    createRoot(this.container, {
+    const reactRoot = createRoot(this.container, {
       onUncaughtError: (error) => this.onError(error),
       // Reported by the boundary that caught it; React need not print it as well.
       onCaughtError: () => {},
-    }).render(root);
+    });
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding the main thread until the whole screen is built; the page shows its first paint
+    // meanwhile.
+    startTransition(() => reactRoot.render(root));
   }
 }

@@ -11,3 +11,6 @@ declare module 'virtual:kestova-app' {
   };
   export default baked;
 }
+
+// The @font-face rules of the faces the app's texts use.
+declare module 'virtual:kestova-fonts' {}

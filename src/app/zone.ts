@@ -1,6 +1,7 @@
 // The guarded zone: every error that escapes the app (an uncaught exception, a rejection nobody
 // handles, an error the body throws) goes with its stack trace to one handler, and the app
 // keeps running. React's error boundaries report to the same handler through `report`.
+import type { EarlyError } from './early-errors.ts';
 
 export type ZoneErrorHandler = (error: unknown, stackTrace: string | undefined) => void;
 
@@ -11,7 +12,11 @@ export class GuardedZone {
   private handler: ZoneErrorHandler | null = null;
   private readonly detach: (() => void)[] = [];
 
-  constructor(private readonly target: ZoneTarget = window) {}
+  /** `early` hands over the errors that escaped before the zone ran. */
+  constructor(
+    private readonly target: ZoneTarget = window,
+    private readonly early: () => readonly EarlyError[] = () => [],
+  ) {}
 
   /**
    * Starts listening, then runs `body`; its failure goes to `onError` as well. Returns at once,
@@ -23,12 +28,13 @@ export class GuardedZone {
     this.listen('error', (event: ErrorEvent) => {
       // The error is reported; the browser need not print it as well.
       event.preventDefault();
-      this.report(event.error ?? errorOfEvent(event));
+      this.report(errorOf(event));
     });
     this.listen('unhandledrejection', (event: PromiseRejectionEvent) => {
       event.preventDefault();
       this.report(event.reason);
     });
+    for (const event of this.early()) this.report(errorOf(event));
     let started: Promise<void>;
     try {
       started = body();
@@ -67,6 +73,11 @@ export class GuardedZone {
 function stackTraceOf(error: unknown): string | undefined {
   if (error instanceof Error && typeof error.stack === 'string') return error.stack;
   return new Error('Reported from').stack;
+}
+
+function errorOf(event: EarlyError): unknown {
+  if ('reason' in event) return event.reason;
+  return event.error ?? errorOfEvent(event);
 }
 
 /** A script error without an error object (another origin's script): its message and place. */

@@ -2,6 +2,8 @@
 // sized in column widths, heading tiles as tall as their content (measured before paint).
 import {
   memo,
+  startTransition,
+  useEffect,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -15,9 +17,14 @@ import { CardTileView } from './CardTileView.tsx';
 import { HeadingGroup } from './HeadingGroup.tsx';
 import { layoutTiles, type TilePlacement } from './staggered-layout.ts';
 
+/**
+ * The element's width, read after the commit that made it rather than inside it: the grid's
+ * first commit holds no tiles, so nothing waits for the number, and reading it later keeps the
+ * page's first layout out of that commit's task.
+ */
 function useWidth(element: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const node = element.current;
     if (!node) return undefined;
     setWidth(node.getBoundingClientRect().width);
@@ -73,6 +80,32 @@ const TileContent = memo(function TileContent({ card, fill }: { card: CardRecord
   );
 });
 
+/**
+ * Tiles mounted per commit. The grid is placed whole from the start, but its tiles are built a
+ * few at a time, each batch in a task of its own, so that a slow phone keeps answering while a
+ * long dashboard comes up instead of holding its main thread for the whole grid at once.
+ */
+const TILES_PER_COMMIT = 3;
+
+/**
+ * How many of `count` tiles are mounted: none on the first commit, then a batch after each. A
+ * tile measured in its commit (`endsBatch`) is the last of its batch, so that the layout its
+ * measuring forces covers as little as possible.
+ */
+function useMountedTiles(count: number, endsBatch: (index: number) => boolean): number {
+  const [mounted, setMounted] = useState(0);
+  useEffect(() => {
+    if (mounted >= count) return;
+    let next = mounted;
+    while (next < count && next - mounted < TILES_PER_COMMIT) {
+      next += 1;
+      if (endsBatch(next - 1)) break;
+    }
+    startTransition(() => setMounted(next));
+  }, [mounted, count, endsBatch]);
+  return mounted;
+}
+
 export function CardGrid({
   cards,
   columnCount,
@@ -103,13 +136,18 @@ export function CardGrid({
       ),
     [cards],
   );
+  const fitsContent = useCallback(
+    (index: number) => layout.placements[index]?.fitsContent === true,
+    [layout],
+  );
+  const mounted = useMountedTiles(cards.length, fitsContent);
   const measureOf = useCallback(
-    (index: number) => (layout.placements[index]?.fitsContent ? measure[index]! : null),
-    [layout, measure],
+    (index: number) => (fitsContent(index) ? measure[index]! : null),
+    [fitsContent, measure],
   );
   return (
     <div ref={grid} role="list" style={{ position: 'relative', height: layout.height }}>
-      {cards.map((card, index) => {
+      {cards.slice(0, mounted).map((card, index) => {
         const placement = layout.placements[index]!;
         return (
           <Tile key={`${index}:${card.key}`} placement={placement} onHeight={measureOf(index)}>

@@ -1,16 +1,7 @@
 // What every screen's frame has around its own app bar and body: the screen's theme, its
 // background colour and picture, the drawer when it navigates by drawer, the search scope and
 // the bottom strip when it has a banner.
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ScreenSettings } from '../../config/model.ts';
 import { useAppServices } from '../app-services.ts';
 import { useBackHandler } from '../../navigation/context.ts';
@@ -19,6 +10,7 @@ import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { coverCss } from '../common/image-css.ts';
+import type { AppDrawer } from '../drawer/AppDrawer.tsx';
 import { whenIdle } from '../../shared/when-idle.ts';
 import { EdgeSwipe } from '../drawer/EdgeSwipe.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
@@ -28,9 +20,14 @@ import { pictureUrl } from '../../platform/assets/assets.ts';
 
 // The drawer's code stays out of the first load; it is fetched once the screen is idle, so it
 // is there before the user reaches for it, or at the latest when the drawer is first opened.
-const AppDrawer = lazy(() =>
-  import('../drawer/AppDrawer.tsx').then((module) => ({ default: module.AppDrawer })),
-);
+// The drawer itself is built on that first opening: building it earlier would take the main
+// thread from the first screen for a drawer that may never open.
+interface DrawerCode {
+  readonly AppDrawer: typeof AppDrawer;
+}
+let drawerCode: DrawerCode | null = null;
+const loadDrawer = (): Promise<DrawerCode> =>
+  import('../drawer/AppDrawer.tsx').then((code) => (drawerCode = code));
 
 export function FrameShell({
   settings,
@@ -85,20 +82,31 @@ function FrameBackground({
 }
 
 function WithDrawer({ children }: { children: ReactNode }) {
+  const { reportError } = useAppServices();
+  const [code, setCode] = useState(drawerCode);
+  const [wanted, setWanted] = useState(false);
   const [open, setOpen] = useState(false);
-  const openDrawer = useCallback(() => setOpen(true), []);
-  const closeDrawer = useCallback(() => setOpen(false), []);
+  const openDrawer = useCallback(() => {
+    setWanted(true);
+    if (drawerCode) setCode(drawerCode);
+    else loadDrawer().then(setCode, reportError);
+  }, [reportError]);
+  const closeDrawer = useCallback(() => {
+    setWanted(false);
+    setOpen(false);
+  }, []);
   const control = useMemo(() => ({ open: openDrawer }), [openDrawer]);
-  const [idle, setIdle] = useState(false);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
+  useEffect(() => whenIdle(() => void loadDrawer().then(undefined, () => {})), []);
+  // A drawer slides in only from a commit it was already part of, closed: the first opening
+  // builds it closed and opens it once that is done; later ones open it at once.
+  const Drawer = code?.AppDrawer;
+  useEffect(() => {
+    if (wanted && Drawer) setOpen(true);
+  }, [wanted, Drawer]);
   return (
     <DrawerControlContext value={control}>
       {children}
-      {(open || idle) && (
-        <Suspense fallback={null}>
-          <AppDrawer open={open} onOpen={openDrawer} onClose={closeDrawer} />
-        </Suspense>
-      )}
+      {Drawer && <Drawer open={open} onOpen={openDrawer} onClose={closeDrawer} />}
       {!open && <EdgeSwipe onOpen={openDrawer} />}
       {open && <CloseOnBack close={closeDrawer} />}
     </DrawerControlContext>

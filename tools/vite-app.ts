@@ -9,6 +9,7 @@ import { usedFaces } from '../src/theme/font-faces.ts';
 import { assetFile } from './app-folder.ts';
 import { fontFaceFiles, type FontPackageOptions } from './fonts/font-packages.ts';
 import { bakeIconsPlugin } from './icons/bake-icons.ts';
+import { libraryBuildsPlugin } from './library-builds.ts';
 import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 import { PROJECT_ROOT } from './project-root.ts';
@@ -100,6 +101,7 @@ export function bundleFontsPlugin(app: AppJson, options: Partial<FontPackageOpti
 export function appPlugins(app: AppJson, options?: BakeOptions): Plugin[] {
   return [
     bakeAppPlugin(app, options),
+    libraryBuildsPlugin(),
     bundleFontsPlugin(app),
     bakeIconsPlugin(app),
     offlineHeadPlugin(app),

@@ -19,7 +19,7 @@ import { WebAppLifecycle } from '../platform/lifecycle/web.ts';
 import { releaseServiceWorkers, WebOfflineKeeper } from '../platform/offline/web.ts';
 import { WebPreferences } from '../platform/preferences/web.ts';
 import { WebRandom } from '../platform/random/web.ts';
-import { WebSoundFileOffer } from '../platform/ringtone/web.ts';
+import type { SoundFileOffer } from '../platform/ringtone/ringtone.ts';
 import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
 import { SentryCrashReporter } from '../telemetry/sentry-reporter.ts';
 import { catalogueOf } from '../theme/fonts.ts';
@@ -109,8 +109,18 @@ export function webStartUp(): StartUpSteps {
         reportError: zone.report,
       };
       // A browser cannot change the phone's sounds: it hands the user the track's file instead.
+      // That code comes with the first set-as, fetched before once the first screen is idle.
+      const fileOffer = onDemand(
+        () => import('../platform/ringtone/web.ts'),
+        (code) => new code.WebSoundFileOffer({ assets }),
+      );
+      whenIdle(() => fileOffer.prefetch());
+      const offer: SoundFileOffer = {
+        offerAsset: (...args) => fileOffer.load().then((o) => o.offerAsset(...args)),
+        offerUrl: (...args) => fileOffer.load().then((o) => o.offerUrl(...args)),
+      };
       const phoneSounds = {
-        channel: { platform: 'web', offer: new WebSoundFileOffer({ assets }) },
+        channel: { platform: 'web', offer },
         log: consoleLog,
       } as const;
       const offline = new WebOfflineKeeper({

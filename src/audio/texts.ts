@@ -8,7 +8,9 @@ interface NoticeText {
   readonly message: string;
 }
 
-const notice = (title: string, message: string): NoticeText => Object.freeze({ title, message });
+// Marked free of side effects so that the bundle keeps only the notices a chunk shows.
+const notice = /* #__NO_SIDE_EFFECTS__ */ (title: string, message: string): NoticeText =>
+  Object.freeze({ title, message });
 
 /** A track of the playing list failed to play. */
 export const TRACK_ERROR = notice(

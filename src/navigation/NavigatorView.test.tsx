@@ -126,7 +126,8 @@ describe('NavigatorView', () => {
     await settle(nav);
     expect(screen.getByRole('alert').textContent).toContain(SCREEN_FAILED);
     expect(errors).toEqual([new Error('screen broke')]);
-    fireEvent.click(screen.getByRole('button', { name: BACK }));
+    // The notice's button comes with code of its own.
+    fireEvent.click(await screen.findByRole('button', { name: BACK }));
     await settle(nav);
     expect(history.index).toBe(0);
     expect(screen.getByRole('heading', { name: 'A' })).toBeTruthy();

@@ -1,11 +1,16 @@
 // Catches what a screen throws while rendering, reports it, and shows in its place a short
 // notice with a way on: back to the screen below (still mounted, with its state), or a retry on
 // the first route. The rest of the app keeps running.
-import Button from '@mui/material/Button';
+//
+// The notice's button loads on its own; its code is fetched once the first screen is idle, so
+// a screen failing later shows it at once.
 import Typography from '@mui/material/Typography';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { useNavigator } from './context.ts';
-import { BACK, SCREEN_FAILED, TRY_AGAIN } from './texts.ts';
+import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
+import { whenIdle } from '../shared/when-idle.ts';
+import { SCREEN_FAILED } from './texts.ts';
+
+const loadButton = () => import('./WayOnButton.tsx');
+const WayOnButton = lazy(() => loadButton().then((module) => ({ default: module.WayOnButton })));
 
 interface Props {
   readonly onError: (error: unknown) => void;
@@ -18,9 +23,18 @@ interface State {
 
 export class RouteErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false };
+  private cancelPrefetch = () => {};
 
   static getDerivedStateFromError(): State {
     return { failed: true };
+  }
+
+  override componentDidMount(): void {
+    this.cancelPrefetch = whenIdle(() => void loadButton().then(undefined, () => {}));
+  }
+
+  override componentWillUnmount(): void {
+    this.cancelPrefetch();
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
@@ -29,37 +43,26 @@ export class RouteErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <ScreenFailed retry={() => this.setState({ failed: false })} />;
+    return (
+      <div
+        role="alert"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          height: '100%',
+          padding: 24,
+          textAlign: 'center',
+          background: '#fafafa',
+        }}
+      >
+        <Typography variant="subtitle1">{SCREEN_FAILED}</Typography>
+        <Suspense fallback={null}>
+          <WayOnButton retry={() => this.setState({ failed: false })} />
+        </Suspense>
+      </div>
+    );
   }
-}
-
-function ScreenFailed({ retry }: { readonly retry: () => void }) {
-  const navigator = useNavigator();
-  return (
-    <div
-      role="alert"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        height: '100%',
-        padding: 24,
-        textAlign: 'center',
-        background: '#fafafa',
-      }}
-    >
-      <Typography variant="subtitle1">{SCREEN_FAILED}</Typography>
-      {navigator.canPop ? (
-        <Button variant="outlined" onClick={() => navigator.back()}>
-          {BACK}
-        </Button>
-      ) : (
-        <Button variant="outlined" onClick={retry}>
-          {TRY_AGAIN}
-        </Button>
-      )}
-    </div>
-  );
 }

@@ -6,7 +6,12 @@ import { albumConfig, renderScreen, type ScreenHarness } from './screen-kit.tsx'
 import { ScreenFrame } from '../ui/frame/ScreenFrame.tsx';
 import { SearchSlotsContext } from '../ui/frame/search-slots.ts';
 import { SCREEN_SEARCH } from '../ui/search/screen-search.ts';
+import { SearchResultsView } from '../ui/search/SearchResultsView.tsx';
+import { SearchStrip } from '../ui/search/SearchStrip.tsx';
 import { useSearchScope, type SearchScopeValue } from '../ui/search/search-scope.tsx';
+
+/** The screen search with its strip and results built at once, as tests read them. */
+export const EAGER_SEARCH = { ...SCREEN_SEARCH, Strip: SearchStrip, Results: SearchResultsView };
 
 export interface SearchHarness extends ScreenHarness {
   /** The frame's search scope, as its views see it. */
@@ -25,7 +30,7 @@ export function renderSearchFrame(
   const settings: ScreenSettings = config.screens.find((s) => s.kind === 'about')!.settings;
   let scope: SearchScopeValue | null = null;
   const harness = renderScreen(
-    <SearchSlotsContext value={SCREEN_SEARCH}>
+    <SearchSlotsContext value={EAGER_SEARCH}>
       <ScreenFrame
         settings={settings}
         body={

@@ -56,6 +56,15 @@ describe('MUI theme', () => {
     expect(muiThemeFor(light).palette.mode).toBe('light');
   });
 
+  it("is a plain theme: the bundle leaves out MUI's CSS-variables themes", () => {
+    // tools/library-builds.ts stands in for them; a theme with colour schemes or CSS variables
+    // would take MUI down those branches.
+    const mui = muiThemeFor(config.theme);
+    expect(mui).not.toHaveProperty('colorSchemes');
+    expect(mui).not.toHaveProperty('vars');
+    expect(mui).not.toHaveProperty('cssVariables');
+  });
+
   it('is built once per theme record', () => {
     expect(muiThemeFor(config.theme)).toBe(muiThemeFor(config.theme));
   });

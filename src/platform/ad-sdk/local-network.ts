@@ -1,19 +1,18 @@
 // The web build's ad network: a local test network that serves labelled test creatives and
 // makes no network request. It can be told to fail loads or shows, to exercise the failure paths.
+import { whenIdle } from '../../shared/when-idle.ts';
 import type {
   AdRequest,
   AdSdk,
   AdSize,
   BannerAd,
-  FullScreenEvents,
   InitialisationStatus,
   LoadedInterstitial,
 } from './ad-sdk.ts';
-import {
-  bannerCreative,
-  type InterstitialLayer,
-  showInterstitialLayer,
-} from './local-creatives.ts';
+import { bannerCreative } from './local-creatives.ts';
+
+/** The interstitial's code: loaded with the first one, fetched before once the page is idle. */
+const loadInterstitial = () => import('./local-interstitial.ts');
 
 export type LocalAdFailure = 'failLoad' | 'failShow';
 
@@ -48,12 +47,14 @@ export class LocalAdNetwork implements AdSdk {
   }
 
   async initialise(): Promise<InitialisationStatus> {
+    whenIdle(() => void loadInterstitial().then(undefined, () => {}));
     return { adapters: [TEST_ADAPTER] };
   }
 
   async loadInterstitial(_unitId: string, _request: AdRequest): Promise<LoadedInterstitial> {
     if (this.failure === 'failLoad') throw new Error('No fill: the test network fails every load');
-    return new TestInterstitial(this.doc, this.failure === 'failShow');
+    const { LocalInterstitial } = await loadInterstitial();
+    return new LocalInterstitial(this.doc, this.failure === 'failShow');
   }
 
   createBanner(unitId: string, size: AdSize, _request: AdRequest): BannerAd {
@@ -78,58 +79,6 @@ function readSwitch(storage: Pick<Storage, 'getItem'> | null): LocalAdFailure | 
     return null;
   }
   return value === 'failLoad' || value === 'failShow' ? value : null;
-}
-
-class TestInterstitial implements LoadedInterstitial {
-  private handlers: FullScreenEvents | null = null;
-  private state: 'ready' | 'showing' | 'closed' | 'released' = 'ready';
-  private layer: InterstitialLayer | null = null;
-
-  constructor(
-    private readonly doc: Document | null,
-    private readonly failShow: boolean,
-  ) {}
-
-  setEventHandlers(events: FullScreenEvents): void {
-    this.handlers = events;
-  }
-
-  show(): void {
-    const doc = this.doc;
-    if (this.state !== 'ready') return this.fail('This test ad was already shown or released');
-    if (this.failShow) return this.fail('The test network fails every show');
-    if (doc === null) return this.fail('No document to show the test ad in');
-    this.state = 'showing';
-    this.layer = showInterstitialLayer(doc, () => this.closed());
-    // Events arrive after show returns, as a real network delivers them.
-    queueMicrotask(() => {
-      if (this.state === 'showing') this.handlers?.impression();
-    });
-  }
-
-  close(): void {
-    if (this.state !== 'showing') return;
-    this.layer?.remove();
-    this.closed();
-  }
-
-  private closed(): void {
-    this.layer = null;
-    this.state = 'closed';
-    this.handlers?.dismissed();
-  }
-
-  release(): void {
-    this.layer?.remove();
-    this.layer = null;
-    this.state = 'released';
-    this.handlers = null;
-  }
-
-  private fail(reason: string): void {
-    const error = new Error(reason);
-    queueMicrotask(() => this.handlers?.failedToShow(error));
-  }
 }
 
 class TestBanner implements BannerAd {

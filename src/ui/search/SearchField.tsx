@@ -11,7 +11,7 @@ import { materialGlyph } from '../../theme/icons.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import type { SearchBarHolder } from './search-bar-holder.ts';
-import type { QueryHook } from './search-results-holder.ts';
+import type { QueryHook } from './query-hook.ts';
 import { CLOSE_SEARCH, SEARCH } from '../texts.ts';
 
 const CLOSE_GLYPH = materialGlyph(0xe093)!;

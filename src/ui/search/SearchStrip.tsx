@@ -2,9 +2,11 @@
 // following the open flag over 400 ms; and the back rule while the search is open.
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useBackHandler } from '../../navigation/context.ts';
+import { useAppServices } from '../app-services.ts';
 import { onFields, useHolderState } from '../../state/react.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
+import { queryHookFor } from './query-hook.ts';
 import { searchBackHandler } from './search-back-rule.ts';
 import { useSearchScope } from './search-scope.tsx';
 import { SearchField } from './SearchField.tsx';
@@ -17,7 +19,9 @@ const FACE_INSET = 4;
 const byKind = onFields<{ readonly kind: string }>('kind');
 
 export function SearchStrip() {
-  const { bar, queryHook } = useSearchScope();
+  const { bar, results } = useSearchScope();
+  const { config } = useAppServices();
+  const queryHook = useMemo(() => queryHookFor(results, config), [results, config]);
   const open = useHolderState(bar, byKind).kind === 'searchOpen';
   const scheme = useThemeRecord().colourScheme;
 

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ScreenSettings } from '../../config/model.ts';
 import { albumConfig } from '../../testing/screen-kit.tsx';
 import { SearchBarHolder } from './search-bar-holder.ts';
-import { queryHookFor, SearchResultsHolder } from './search-results-holder.ts';
+import { queryHookFor } from './query-hook.ts';
+import { SearchResultsHolder } from './search-results-holder.ts';
 
 afterEach(() => document.body.replaceChildren());
 

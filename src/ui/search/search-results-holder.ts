@@ -1,8 +1,6 @@
-// The search results of one frame: no query, or the screens matching the current one, and the
-// query hook through which every change of the typed text updates them.
-import type { AppConfig, ScreenSettings } from '../../config/model.ts';
+// The search results of one frame: no query, or the screens matching the current one.
+import type { ScreenSettings } from '../../config/model.ts';
 import { StateHolder } from '../../state/state-holder.ts';
-import { searchScreens } from './search-screens.ts';
 
 export interface NoQuery {
   readonly kind: 'noQuery';
@@ -16,9 +14,6 @@ export interface SearchResults {
 }
 
 export type SearchResultsState = NoQuery | SearchResults;
-
-/** Called with the field's text on every change. */
-export type QueryHook = (text: string) => void;
 
 const NO_QUERY: NoQuery = Object.freeze({ kind: 'noQuery', results: Object.freeze([]) });
 
@@ -43,12 +38,4 @@ export class SearchResultsHolder extends StateHolder<SearchResultsState> {
   clearQuery(): void {
     this.publish(NO_QUERY);
   }
-}
-
-/** The query hook of a frame: an empty text clears the results, any other text searches. */
-export function queryHookFor(holder: SearchResultsHolder, config: AppConfig): QueryHook {
-  return (text) => {
-    if (text === '') holder.clearQuery();
-    else holder.showResults(searchScreens(text, config));
-  };
 }

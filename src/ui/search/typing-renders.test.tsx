@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DashboardSettings } from '../../config/model.ts';
 import { albumConfig, renderScreen } from '../../testing/screen-kit.tsx';
 import { DashboardView } from '../dashboard/DashboardView.tsx';
-import { renderSearchFrame } from '../../testing/search-kit.tsx';
+import { EAGER_SEARCH, renderSearchFrame } from '../../testing/search-kit.tsx';
+import { SearchSlotsContext } from '../frame/search-slots.ts';
 import { SEARCH } from '../texts.ts';
 
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -72,14 +73,20 @@ function typeAll() {
   return texts.length;
 }
 
+/** The dashboard with the search's strip and results built at once. */
+function renderDashboard() {
+  return renderScreen(
+    <SearchSlotsContext value={EAGER_SEARCH}>
+      <DashboardView settings={dashboard} />
+    </SearchSlotsContext>,
+    { config },
+  );
+}
+
 describe('a keystroke', () => {
   it.each([
     ['a screen frame', () => renderSearchFrame({ body: <Body /> }), ['toolbar', 'body']],
-    [
-      'the dashboard',
-      () => renderScreen(<DashboardView settings={dashboard} />, { config }),
-      ['toolbar', 'cards'],
-    ],
+    ['the dashboard', () => renderDashboard(), ['toolbar', 'cards']],
   ] as const)('builds only the field and the results in %s', (_, render, untouched) => {
     render();
     fireEvent.click(screen.getByRole('button', { name: SEARCH }));
@@ -94,7 +101,7 @@ describe('a keystroke', () => {
   });
 
   it('opening the search collapses the dashboard header without building the cards again', () => {
-    renderScreen(<DashboardView settings={dashboard} />, { config });
+    renderDashboard();
     const counts = countFromNow();
     fireEvent.click(screen.getByRole('button', { name: SEARCH }));
     expect(counts().cards ?? 0).toBe(0);

@@ -1,11 +1,23 @@
 // Provides the player's set-as action with the phone-sound operation, and shows its notices
-// above every screen in the app's theme. The notices' code loads with the first notice.
-import { lazy, Suspense, useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+// above every screen in the app's theme. The notices' code loads with the first notice; the
+// operation's own code with the first use, fetched before once the first screen is idle.
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { whenIdle } from '../../shared/when-idle.ts';
 import type { Theme } from '../../theme/model.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { PhoneSoundContext, type SetAsPhoneSound } from '../player/phone-sound.ts';
 import { NoticeQueue } from '../../audio/sounds/notice-queue.ts';
-import { setAsSound, type PhoneSoundDependencies } from '../../audio/sounds/set-as-sound.ts';
+import type { PhoneSoundDependencies } from '../../audio/sounds/set-as-sound.ts';
+
+const loadSetAs = () => import('../../audio/sounds/set-as-sound.ts');
 
 const SoundNoticeHost = lazy(() =>
   import('./SoundNoticeHost.tsx').then((module) => ({ default: module.SoundNoticeHost })),
@@ -21,10 +33,16 @@ export function PhoneSoundProvider({
   readonly children: ReactNode;
 }) {
   const [queue] = useState(() => new NoticeQueue());
+  useEffect(() => whenIdle(() => void loadSetAs().then(undefined, () => {})), []);
   const setAs = useCallback<SetAsPhoneSound>(
     (kind, player) => {
-      // Started, not awaited: the notice is the only answer, and it never rejects.
-      void setAsSound({ state: player.state, showNotice: queue.push }, kind, dependencies);
+      // Started, not awaited: the notice is the only answer, and the operation never rejects.
+      // Its code failing to load leaves nothing to tell: the next use tries again.
+      void loadSetAs().then(
+        ({ setAsSound }) =>
+          setAsSound({ state: player.state, showNotice: queue.push }, kind, dependencies),
+        () => {},
+      );
     },
     [queue, dependencies],
   );

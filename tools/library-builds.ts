@@ -1,0 +1,46 @@
+// Which builds of the libraries the page takes: the smallest that does the same for this
+// runtime's use of them.
+import { defaultClientConditions, type Plugin } from 'vite';
+
+/** MUI modules that reach its CSS-variables themes, and the one import of each that does. */
+const CSS_VARS_IMPORTS: Readonly<Record<string, string>> = {
+  'styles/createTheme.mjs': './createThemeWithVars.mjs',
+  'styles/ThemeProvider.mjs': './ThemeProviderWithVars.mjs',
+};
+const NO_CSS_VARS = '\0kestova-no-css-vars-themes';
+
+/**
+ * The runtime's MUI themes are plain ones (`createTheme` without `cssVariables` or
+ * `colorSchemes`, see `src/theme/mui-theme.ts`), yet MUI's `createTheme` and `ThemeProvider`
+ * keep the CSS-variables machinery reachable (about 25 kB before compression) behind a runtime
+ * test, so tree-shaking cannot drop it. This stands in for it with a module that fails loudly
+ * should a CSS-variables theme ever reach those branches.
+ */
+export function libraryBuildsPlugin(): Plugin {
+  return {
+    name: 'kestova-library-builds',
+    // Ahead of Vite's own resolver, which would otherwise find MUI's module first.
+    enforce: 'pre',
+    // RxJS's default (ES5) build compiles its classes through tslib; its ES2015 build is the
+    // same library as native classes, smaller. Only RxJS among the page's libraries names it.
+    config: () => ({ resolve: { conditions: [...defaultClientConditions, 'es2015'] } }),
+    resolveId(source, importer) {
+      const from = importer?.replaceAll('\\', '/');
+      const cut = from?.lastIndexOf('/@mui/material/') ?? -1;
+      if (!from || cut < 0) return null;
+      return CSS_VARS_IMPORTS[from.slice(cut + '/@mui/material/'.length)] === source
+        ? NO_CSS_VARS
+        : null;
+    },
+    load: (id) =>
+      id === NO_CSS_VARS
+        ? [
+            'const none = () => {',
+            "  throw new Error('This bundle carries no CSS-variables themes of MUI');",
+            '};',
+            'export default none;',
+            'export const CssVarsProvider = none;',
+          ].join('\n')
+        : null,
+  };
+}

@@ -4,7 +4,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import type { Font } from 'harfbuzzjs';
 import { convert } from 'fontverter';
 import { PROJECT_ROOT } from '../project-root.ts';
 import type { MaterialStyle } from './material-icons-source.ts';
@@ -27,39 +26,47 @@ export function sourceFontFile(face: IconFace): string {
   return createRequire(join(PROJECT_ROOT, 'package.json')).resolve(url);
 }
 
-interface OpenFont {
-  readonly font: Font;
-  /** The lowest code point at which the font's character map keeps each glyph. */
+/** A font file as the shaper reads it. */
+export interface ReadFont {
+  /** Every code point of the character map, in order. */
+  readonly codePoints: readonly number[];
+  /** The lowest code point at which the character map keeps each glyph. */
   readonly codePointOfGlyph: ReadonlyMap<number, number>;
+  /** The glyph ids a text shapes to with the font's default features, ligatures among them. */
+  shape(text: string): number[];
+  /** A glyph's outline as an SVG path. */
+  outline(glyph: number): string;
 }
 
-const opened = new Map<string, Promise<OpenFont>>();
+const opened = new Map<string, Promise<ReadFont>>();
 
-async function open(file: string): Promise<OpenFont> {
+async function open(file: string): Promise<ReadFont> {
   // Loaded on first use: the shaper's WebAssembly takes a moment to start.
   const hb = await import('harfbuzzjs');
   const face = new hb.Face(new hb.Blob(await convert(readFileSync(file), 'truetype')));
   const font = new hb.Font(face);
+  const codePoints = [...face.collectUnicodes()].sort((a, b) => a - b);
   const codePointOfGlyph = new Map<number, number>();
-  for (const codePoint of [...face.collectUnicodes()].sort((a, b) => a - b)) {
+  for (const codePoint of codePoints) {
     const glyph = font.nominalGlyph(codePoint);
     if (glyph !== undefined && !codePointOfGlyph.has(glyph)) codePointOfGlyph.set(glyph, codePoint);
   }
-  return { font, codePointOfGlyph };
+  return {
+    codePoints,
+    codePointOfGlyph,
+    shape(text) {
+      const buffer = new hb.Buffer();
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      hb.shape(font, buffer);
+      return buffer.getGlyphInfos().map((info) => info.codepoint);
+    },
+    outline: (glyph) => font.glyphToPath(glyph),
+  };
 }
 
-/** The glyph ids a text shapes to with the font's default features, ligatures among them. */
-export async function shapedGlyphs(file: string, text: string): Promise<number[]> {
-  const hb = await import('harfbuzzjs');
-  const { font } = await openFont(file);
-  const buffer = new hb.Buffer();
-  buffer.addText(text);
-  buffer.guessSegmentProperties();
-  hb.shape(font, buffer);
-  return buffer.getGlyphInfos().map((info) => info.codepoint);
-}
-
-function openFont(file: string): Promise<OpenFont> {
+/** A font file, read once for the life of the process. */
+export function readFont(file: string): Promise<ReadFont> {
   let font = opened.get(file);
   if (!font) opened.set(file, (font = open(file)));
   return font;
@@ -75,12 +82,12 @@ export async function webCodePoints(
   names: Iterable<string>,
 ): Promise<Map<string, number>> {
   const file = sourceFontFile(style);
-  const { codePointOfGlyph } = await openFont(file);
+  const font = await readFont(file);
   const found = new Map<string, number>();
   const lacking: string[] = [];
   for (const name of new Set(names)) {
-    const glyphs = await shapedGlyphs(file, name);
-    const codePoint = glyphs.length === 1 ? codePointOfGlyph.get(glyphs[0]!) : undefined;
+    const glyphs = font.shape(name);
+    const codePoint = glyphs.length === 1 ? font.codePointOfGlyph.get(glyphs[0]!) : undefined;
     if (codePoint === undefined) lacking.push(name);
     else found.set(name, codePoint);
   }

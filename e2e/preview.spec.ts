@@ -52,6 +52,19 @@ test('a saved change shows without a reload by hand, and the route stays', async
   test.setTimeout(90_000);
   await page.goto(address);
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible({ timeout: 30_000 });
+  // The preview serves the whole icon fonts; icons draw from them by code point, as in a build.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.status === 'loaded')
+          .map((face) => face.family.replace(/"/g, '')),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['Material Icons', 'Font Awesome 5 Free Solid']));
+  const glyphs = await page.locator('span[data-icon]').allTextContents();
+  expect(glyphs.length).toBeGreaterThan(0);
+  expect(glyphs.filter((text) => [...text].length !== 1)).toEqual([]);
 
   const app = readApp();
   playerCard(app).title = 'Hear the album';

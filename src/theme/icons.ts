@@ -1,25 +1,26 @@
 // The one lookup from the "MaterialIcons" code points the runtime and its configuration name to
-// the glyphs of the material-icons web font, whose own code points differ: glyphs go by name.
-// The build bakes in only the code points the app uses (tools/icons/bake-icons.ts).
-import bakedGlyphs from 'virtual:kestova-icons';
+// the glyphs of the material-icons web font, whose own code points differ. The build bakes in
+// only the code points the app uses, each with its glyph's code point in the web font
+// (tools/icons/bake-icons.ts), and ships the fonts with only those glyphs.
+import bakedGlyphs, { toolkit } from 'virtual:kestova-icons';
+import { TOOLKIT_GLYPH_NAMES, type ToolkitGlyph } from './toolkit-glyphs.ts';
 
 export type MaterialFontStyle = 'filled' | 'outlined' | 'round' | 'sharp';
 
 export interface MaterialGlyph {
-  /** The glyph's name in the web font (drawn through the font's ligatures). */
+  /** The glyph's name in the web font. */
   readonly name: string;
+  /** Where the web font keeps the glyph: it is drawn by this code point, not by its name. */
+  readonly codePoint: number;
   readonly style: MaterialFontStyle;
   /** Drawn mirrored in right-to-left text. */
   readonly mirrored: boolean;
 }
 
-const glyph = (name: string, style: MaterialFontStyle = 'filled', mirrored = false) =>
-  Object.freeze({ name, style, mirrored });
-
 const GLYPHS: ReadonlyMap<number, MaterialGlyph> = new Map(
-  bakedGlyphs.map(([codePoint, name, style, mirrored]) => [
+  bakedGlyphs.map(([codePoint, name, style, mirrored, fontCodePoint]) => [
     codePoint,
-    glyph(name, style, mirrored),
+    Object.freeze({ name, codePoint: fontCodePoint, style, mirrored }),
   ]),
 );
 
@@ -29,11 +30,12 @@ export function materialGlyph(codePoint: number): MaterialGlyph | undefined {
 }
 
 /** The toolkit's own controls (drawer menu, back, overflow) name their glyphs directly. */
-export const TOOLKIT_GLYPHS = {
-  menu: glyph('menu'),
-  back: glyph('arrow_back', 'filled', true),
-  more: glyph('more_vert'),
-} as const satisfies Record<string, MaterialGlyph>;
+export const TOOLKIT_GLYPHS = Object.fromEntries(
+  Object.entries(TOOLKIT_GLYPH_NAMES).map(([key, { name, mirrored }]) => [
+    key,
+    Object.freeze({ name, codePoint: toolkit[key as ToolkitGlyph], style: 'filled', mirrored }),
+  ]),
+) as Readonly<Record<ToolkitGlyph, MaterialGlyph>>;
 
 /** CSS font families of the icon fonts, as the files under icon-fonts/ declare them. */
 export const ICON_FONT_FAMILIES = {

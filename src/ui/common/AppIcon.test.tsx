@@ -43,7 +43,17 @@ describe('icon lookup', () => {
     [0xee66, 'alarm', 'outlined', false],
     [0xf0784, '18_up_rating', 'filled', false],
   ])('resolves %s to %s (%s, mirrored %s)', (codePoint, name, style, mirrored) => {
-    expect(materialGlyph(codePoint)).toEqual({ name, style, mirrored });
+    expect(materialGlyph(codePoint)).toMatchObject({ name, style, mirrored });
+  });
+
+  it.each([
+    [0xe33d, 0xe88f],
+    [0xee3b, 0xe003],
+    // The font's own code point list puts the filled "flourescent" at 0xec31, the glyph of
+    // "fluorescent"; its ligature leads to the glyph at 0xf00d.
+    [0xf0865, 0xf00d],
+  ])('finds %s where the web font keeps its glyph (%s)', (codePoint, inFont) => {
+    expect(materialGlyph(codePoint)?.codePoint).toBe(inFont);
   });
 
   it('has no glyph for a code point outside the font', () => {
@@ -58,7 +68,10 @@ describe('AppIcon', () => {
     expect(fa.style.fontFamily).toMatch(/Font Awesome 5 Free Solid/);
     expect(fa.style.fontWeight).toBe('900');
     const material = drawn(icon(0xee3b, 'MaterialIcons'));
-    expect(material.textContent).toBe('add_alert');
+    // By the web font's code point, never by the ligature of its name.
+    expect(material.textContent).toBe(String.fromCodePoint(materialGlyph(0xee3b)!.codePoint));
+    expect(material.dataset.icon).toBe('add_alert');
+    expect(material.style.fontFeatureSettings).toBe('');
     expect(material.style.fontFamily).toMatch(/Material Icons Outlined/);
     expect(material.getAttribute('aria-hidden')).toBe('true');
   });
@@ -78,7 +91,7 @@ describe('AppIcon', () => {
 
   it("draws configured MaterialIcons beyond the runtime's own, in their style", () => {
     const round = drawn(icon(0xf554, 'MaterialIcons'));
-    expect(round.textContent).toBe('album');
+    expect(round.dataset.icon).toBe('album');
     expect(round.style.fontFamily).toMatch(/Material Icons Round/);
     expect(drawn(icon(0xe783, 'MaterialIcons')).style.fontFamily).toMatch(/Material Icons Sharp/);
     expect(drawn(icon(0xe36b, 'MaterialIcons'), 'rtl').style.transform).toBe('scaleX(-1)');

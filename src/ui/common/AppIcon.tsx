@@ -1,5 +1,6 @@
-// Icons drawn from the bundled icon fonts: configured icons by font family and code point
-// (Font Awesome Solid directly, "MaterialIcons" through the glyph lookup), toolkit glyphs by name.
+// Icons drawn from the bundled icon fonts by code point: configured icons by font family and code
+// point (Font Awesome Solid directly, "MaterialIcons" through the glyph lookup), toolkit glyphs by
+// their place in the web font. Never by ligature: the shipped fonts hold the glyphs, not the names.
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { IconData } from '../../config/model.ts';
@@ -11,18 +12,20 @@ interface Face {
   readonly fontFamily: string;
   readonly fontWeight: number;
   readonly text: string;
+  /** What `data-icon` names: the Material glyph's name, or the Font Awesome character. */
+  readonly label: string;
   readonly mirrored: boolean;
-  readonly ligatures: boolean;
 }
 
 function faceOfIcon(icon: IconData): Face | null {
   if (icon.fontFamily === 'FontAwesomeSolid') {
+    const text = String.fromCodePoint(icon.codePoint);
     return {
       fontFamily: ICON_FONT_FAMILIES.fontAwesomeSolid,
       fontWeight: 900,
-      text: String.fromCodePoint(icon.codePoint),
+      text,
+      label: text,
       mirrored: icon.matchTextDirection,
-      ligatures: false,
     };
   }
   const glyph = materialGlyph(icon.codePoint);
@@ -33,9 +36,9 @@ function faceOfGlyph(glyph: MaterialGlyph, matchTextDirection = false): Face {
   return {
     fontFamily: ICON_FONT_FAMILIES[glyph.style],
     fontWeight: 400,
-    text: glyph.name,
+    text: String.fromCodePoint(glyph.codePoint),
+    label: glyph.name,
     mirrored: glyph.mirrored || matchTextDirection,
-    ligatures: true,
   };
 }
 
@@ -54,7 +57,7 @@ function IconFace({ face, style }: { face: Face | null; style: Partial<IconStyle
   return (
     <span
       aria-hidden
-      data-icon={face?.text}
+      data-icon={face?.label}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -73,7 +76,6 @@ function IconFace({ face, style }: { face: Face | null; style: Partial<IconStyle
         ...(face && {
           fontFamily: face.fontFamily,
           fontWeight: face.fontWeight,
-          fontFeatureSettings: face.ligatures ? '"liga"' : undefined,
           transform: face.mirrored && rtl ? 'scaleX(-1)' : undefined,
         }),
         ...colourCss(style),

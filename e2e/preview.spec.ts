@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { preview } from 'vite';
 import { freePort, runPreview, type RunningPreview } from '../tools/preview/run-preview.ts';
+import { NAVIGATION_MENU, OPEN_NAVIGATION_MENU } from '../src/ui/texts.ts';
 import { expect, test } from './offline-hosts.ts';
 
 const ABOUT = '/about';
@@ -53,6 +54,9 @@ test('a saved change shows without a reload by hand, and the route stays', async
   await page.goto(address);
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible({ timeout: 30_000 });
   // The preview serves the whole icon fonts; icons draw from them by code point, as in a build.
+  // The drawer's entries draw the app's Font Awesome glyphs.
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
+  await expect(page.getByRole('dialog', { name: NAVIGATION_MENU })).toBeVisible();
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -65,6 +69,8 @@ test('a saved change shows without a reload by hand, and the route stays', async
   const glyphs = await page.locator('span[data-icon]').allTextContents();
   expect(glyphs.length).toBeGreaterThan(0);
   expect(glyphs.filter((text) => [...text].length !== 1)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: NAVIGATION_MENU })).toBeHidden();
 
   const app = readApp();
   playerCard(app).title = 'Hear the album';

@@ -51,13 +51,19 @@ test('the demo album opens on the dashboard under its name, with a quiet console
 });
 
 test('the system dark mode does not change the colours', async ({ page }) => {
-  const colours = async () =>
+  const read = async () =>
     page.evaluate(() => {
       const layer = document.querySelector('[data-route]')!;
       return [...layer.querySelectorAll<HTMLElement>('*')]
         .slice(0, 40)
         .map((e) => `${getComputedStyle(e).backgroundColor} ${getComputedStyle(e).color}`);
     });
+  // The screen builds its cards a few at a time, and its search strip (closed) once idle.
+  const colours = async () => {
+    await expect(page.getByRole('button', { name: 'Write to us' })).toBeVisible();
+    await expect(page.locator('[data-route] input')).toBeAttached({ timeout: 10_000 });
+    return read();
+  };
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto('./');
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();

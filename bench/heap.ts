@@ -9,11 +9,15 @@
 // album" is the player showing the last track, every track having been played, its cover read
 // and shown, beside the player with its first and its fifth track (so what the player costs
 // once and what each later track adds show apart); "back on the dashboard" is after leaving the
-// player (playback goes on). Targets: the heap after the album at most 1.3× the settled
-// dashboard's; after the fifth track at most 20 kB a track (compiled code for paths taken late,
-// where a track's picture or list kept by mistake would be a hundred kB or more).
+// player (playback goes on). A cover is read once its track has been current for a second, so
+// each track stays until its picture is on the screen (or its read found none). Array buffers
+// keep their bytes outside the heap: their total is printed beside it, not counted in it.
+// Targets: the heap after the album at most 1.3× the settled dashboard's; after the fifth track
+// at most 20 kB a track (compiled code for paths taken late, where a track's picture or list
+// kept by mistake would be a hundred kB or more).
 import type { CDPSession } from '@playwright/test';
 import { join } from 'node:path';
+import { ARTWORK_QUIET_MS } from '../src/audio/player/artwork-steps.ts';
 import { buildApp } from '../tools/build.ts';
 import { PROJECT_ROOT } from '../tools/project-root.ts';
 import {
@@ -28,10 +32,17 @@ import {
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'heap');
 const TRACKS = 39;
 
-async function liveHeap(cdp: CDPSession): Promise<number> {
+interface HeapUsage {
+  /** The live heap, after a forced collection. */
+  readonly heap: number;
+  /** Bytes of array buffers, which live outside the heap. */
+  readonly buffers: number;
+}
+
+async function liveHeap(cdp: CDPSession): Promise<HeapUsage> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
+  const { usedSize, backingStorageSize } = await cdp.send('Runtime.getHeapUsage');
+  return { heap: usedSize, buffers: backingStorageSize };
 }
 
 /** Evaluates in the page's own world, as a user's gesture, and returns the value. */
@@ -58,10 +69,38 @@ async function until(cdp: CDPSession, condition: string, what: string): Promise<
 const button = (name: string) =>
   `[...document.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === ${JSON.stringify(name)} || b.innerText.split('\\n').map((l) => l.trim()).includes(${JSON.stringify(name)}))`;
 const TITLE = `(document.querySelector('[data-track-title]')?.textContent ?? '')`;
+/** The cover on the screen: its picture's URL once faded in, 'loading', or 'none' without one. */
+const COVER = `(() => {
+  const view = document.querySelector('[data-artwork]');
+  const img = view?.querySelector('img');
+  return img?.style.opacity === '1' ? img.src : view ? 'loading' : 'none';
+})()`;
+const ON_PLAYER = `!!document.querySelector('[data-track-title]')`;
 const fetched = (part: string) =>
   `performance.getEntriesByType('resource').some((e) => e.name.includes(${JSON.stringify(part)}))`;
 const NEXT_FRAME = 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))';
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+const usage = ({ heap, buffers }: HeapUsage) => `${mb(heap)} (array buffers ${mb(buffers)})`;
+
+/**
+ * Waits until the current track's cover has been read and shown: a picture other than the one
+ * shown before, or none where one was (a track without a picture). Where none was shown before
+ * either, a read that finds none changes nothing on the screen; the wait is then long enough
+ * for the read to have happened.
+ */
+async function coverRead(cdp: CDPSession, before: string): Promise<string> {
+  const since = Date.now();
+  const giveUp = since + 60_000;
+  for (;;) {
+    const cover = await inPage<string>(cdp, COVER);
+    if (cover !== 'loading' && cover !== 'none' && cover !== before) return cover;
+    if (cover === 'none' && (before !== 'none' || Date.now() - since > ARTWORK_QUIET_MS + 2_000)) {
+      return cover;
+    }
+    if (Date.now() > giveUp) throw new Error('Gave up waiting for the cover');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 async function main(): Promise<void> {
   const { outDir } = await buildApp(join(PROJECT_ROOT, 'apps', 'album'), OUT);
@@ -87,7 +126,7 @@ async function main(): Promise<void> {
     await until(cdp, `!!${button('Play')}`, 'the player');
     await inPage(cdp, `${button('Play')}.click()`);
     await until(cdp, `!!${button('Pause')}`, 'playback');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    let cover = await coverRead(cdp, 'none');
     const firstTrack = await liveHeap(cdp);
     let fifthTrack = firstTrack;
     const seen = new Set([await inPage<string>(cdp, TITLE)]);
@@ -96,23 +135,24 @@ async function main(): Promise<void> {
       await inPage(cdp, `${button('Next')}.click()`);
       await until(cdp, `${TITLE} !== ${JSON.stringify(before)}`, `track ${i + 1}`);
       seen.add(await inPage<string>(cdp, TITLE));
-      // Long enough to load and show the cover of each track.
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      cover = await coverRead(cdp, cover);
       if (i === 4) fifthTrack = await liveHeap(cdp);
     }
     const afterAlbum = await liveHeap(cdp);
     await inPage(cdp, 'history.back()');
-    await until(cdp, `!!${button('Listen')}`, 'the dashboard again');
+    // The dashboard stays mounted below the player: the player's leaving is what to wait for.
+    await until(cdp, `!${ON_PLAYER} && !!${button('Listen')}`, 'the dashboard again');
+    await inPage(cdp, NEXT_FRAME);
     const backHome = await liveHeap(cdp);
 
-    const perTrack = (afterAlbum - fifthTrack) / (TRACKS - 5);
+    const perTrack = (afterAlbum.heap - fifthTrack.heap) / (TRACKS - 5);
     console.log(`tracks played: ${seen.size} of ${TRACKS}`);
-    console.log(`heap of the settled dashboard: ${mb(settled)}`);
-    console.log(`heap playing the first track:  ${mb(firstTrack)}`);
-    console.log(`heap playing the fifth track:  ${mb(fifthTrack)}`);
-    console.log(`heap after the album:          ${mb(afterAlbum)}`);
-    console.log(`heap back on the dashboard:    ${mb(backHome)}`);
-    const ratio = afterAlbum / settled;
+    console.log(`heap of the settled dashboard: ${usage(settled)}`);
+    console.log(`heap playing the first track:  ${usage(firstTrack)}`);
+    console.log(`heap playing the fifth track:  ${usage(fifthTrack)}`);
+    console.log(`heap after the album:          ${usage(afterAlbum)}`);
+    console.log(`heap back on the dashboard:    ${usage(backHome)}`);
+    const ratio = afterAlbum.heap / settled.heap;
     const met = [
       verdict(
         `after the album ÷ settled dashboard: ${ratio.toFixed(2)} (target at most 1.3)`,

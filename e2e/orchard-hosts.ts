@@ -7,9 +7,17 @@ import type { Page } from '@playwright/test';
 
 export const ORCHARD_APP = 'apps/orchard';
 
+/**
+ * Ports Chromium refuses to load a page from (ERR_UNSAFE_PORT), of those an offset from a test
+ * port could reach: SIP, X11 and IRC.
+ */
+const REFUSED_PORTS = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
+
 /** The second app's own port, apart from the demo album's (E2E_PORT) and the hand-served ones. */
 export function orchardPort(): number {
-  return Number(process.env.E2E_PORT ?? 4310) + 50;
+  let port = Number(process.env.E2E_PORT ?? 4310) + 50;
+  while (REFUSED_PORTS.has(port)) port += 1;
+  return port;
 }
 
 interface OrchardJson {

@@ -2,7 +2,11 @@
 // files to the playback handler and the media session.
 
 export interface FileSystem {
-  /** The directory for short-lived files; the same one for the life of the page. */
+  /**
+   * The directory for short-lived files; the same one for the life of the page. It may drop a
+   * file to make room for others, as a system may clean its temporary directory: a reader
+   * takes a missing file for none.
+   */
   temporaryDirectory(): Promise<Directory>;
 }
 

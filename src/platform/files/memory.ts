@@ -1,5 +1,6 @@
-// The temporary directory of a browser page: files kept in memory as blobs, gone when the page
-// is. Nothing here outlives the page, which is what a temporary directory promises anyway.
+// The temporary directory of a browser page: files kept in memory, gone when the page is, and
+// only the few used last. Nothing here outlives the page, which is what a temporary directory
+// promises anyway, and like a system's temporary directory it may lose a file at any time.
 import { FileNameError, type Directory, type FileEntry, type FileSystem } from './files.ts';
 
 /** The temporary directory's path; any absolute path would do, this one reads as what it is. */
@@ -27,12 +28,29 @@ export function fileNameProblem(name: string): string | null {
   return null;
 }
 
+/**
+ * How many files the directory keeps: the icon, the picture shown and a few shown before it.
+ * Every track writes its picture, and an album played through would otherwise keep them all.
+ */
+export const KEPT_FILES = 8;
+
+export interface MemoryFileSystemOptions {
+  readonly temporaryPath?: string;
+  /** The most files kept; writing one more drops the one written or read longest ago. */
+  readonly keep?: number;
+}
+
 export class MemoryFileSystem implements FileSystem {
+  /** In order of use, the one used longest ago first. */
   private readonly files = new Map<string, StoredFile>();
   private writeCount = 0;
   private readonly directory: Directory;
+  readonly temporaryPath: string;
+  private readonly keep: number;
 
-  constructor(readonly temporaryPath: string = TEMPORARY_PATH) {
+  constructor({ temporaryPath = TEMPORARY_PATH, keep = KEPT_FILES }: MemoryFileSystemOptions = {}) {
+    this.temporaryPath = temporaryPath;
+    this.keep = Math.max(1, keep);
     this.directory = {
       path: temporaryPath,
       file: (name) => this.entry(name),
@@ -45,10 +63,12 @@ export class MemoryFileSystem implements FileSystem {
 
   /** The file at an absolute path, or undefined when there is none. */
   read(path: string): StoredFile | undefined {
-    return this.files.get(path);
+    const file = this.files.get(path);
+    if (file) this.use(path, file);
+    return file;
   }
 
-  /** Absolute paths of every file, in creation order. */
+  /** Absolute paths of every file, the one used longest ago first. */
   paths(): readonly string[] {
     return [...this.files.keys()];
   }
@@ -58,14 +78,26 @@ export class MemoryFileSystem implements FileSystem {
     if (problem !== null) throw new FileNameError(name, problem);
     const path = `${this.temporaryPath}/${name}`;
     const existing = this.files.get(path);
-    if (bytes === null && existing) return path;
     const content = bytes === null ? new Uint8Array(0) : bytes;
     // Rewriting a file with what it holds (the default icon, each track) keeps it the same
     // file, so whoever shows it need not make a new URL for it.
-    if (existing && sameBytes(existing.bytes, content)) return path;
+    if (existing && (bytes === null || sameBytes(existing.bytes, content))) {
+      this.use(path, existing);
+      return path;
+    }
     this.writeCount += 1;
-    this.files.set(path, { bytes: content, version: this.writeCount });
+    this.use(path, { bytes: content, version: this.writeCount });
+    // The file just written is the last one used, so it is never the one dropped.
+    for (const oldest of this.files.keys()) {
+      if (this.files.size <= this.keep) break;
+      this.files.delete(oldest);
+    }
     return path;
+  }
+
+  private use(path: string, file: StoredFile): void {
+    this.files.delete(path);
+    this.files.set(path, file);
   }
 
   private entry(name: string): FileEntry {

@@ -17,7 +17,7 @@ class CountingUrls implements ObjectUrlApi {
 }
 
 async function album(count: number) {
-  const files = new MemoryFileSystem();
+  const files = new MemoryFileSystem({ keep: count });
   const directory = await files.temporaryDirectory();
   const uris: string[] = [];
   for (let i = 0; i < count; i++) {
@@ -79,6 +79,38 @@ describe('the in-memory temporary directory', () => {
     const written = files.read('/tmp/music.png');
     await icon.create();
     expect(files.read('/tmp/music.png')).toBe(written);
+  });
+
+  it('keeps the files used last, the one just written always among them', async () => {
+    const files = new MemoryFileSystem({ keep: 3 });
+    const directory = await files.temporaryDirectory();
+    const write = (name: string, byte = 1) =>
+      directory.file(name).writeAsBytes(Uint8Array.of(byte));
+    await write('music.png');
+    for (let track = 0; track < 39; track++) {
+      await write(`imageTrack ${track}.jpg`, track);
+      // The icon is written again for each track, with the same bytes, and the session reads
+      // the track's picture to show it.
+      await write('music.png');
+      files.read(`/tmp/imageTrack ${track}.jpg`);
+    }
+    expect(files.paths()).toEqual([
+      '/tmp/imageTrack 37.jpg',
+      '/tmp/music.png',
+      '/tmp/imageTrack 38.jpg',
+    ]);
+    // A dropped file is none, and writing it again makes it a new file.
+    expect(files.read('/tmp/imageTrack 0.jpg')).toBeUndefined();
+    const icon = files.read('/tmp/music.png');
+    await write('imageTrack 0.jpg', 0);
+    expect(files.read('/tmp/imageTrack 0.jpg')?.bytes).toEqual(Uint8Array.of(0));
+    expect(files.read('/tmp/music.png')).toBe(icon);
+
+    const one = new MemoryFileSystem({ keep: 1 });
+    const only = await one.temporaryDirectory();
+    await only.file('a.jpg').writeAsBytes(Uint8Array.of(1));
+    await only.file('b.jpg').writeAsBytes(Uint8Array.of(2));
+    expect(one.paths()).toEqual(['/tmp/b.jpg']);
   });
 
   it.each([

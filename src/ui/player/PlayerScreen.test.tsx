@@ -11,6 +11,7 @@ import type { FakeClock } from '../../platform/clock/clock.fake.ts';
 import { albumConfig, renderScreen, type ScreenHarness } from '../../testing/screen-kit.tsx';
 import { PhoneSoundContext } from './phone-sound.ts';
 import { PlayerScreen } from './PlayerScreen.tsx';
+import { ROW_HEIGHT } from './TrackListPanel.tsx';
 import { NO_PLAYABLE_TRACKS, NO_TRACKS, TRACK_ERROR } from '../../audio/texts.ts';
 import {
   LOADING_TRACKS,
@@ -193,6 +194,28 @@ describe('a player screen that does not own playback', () => {
     await settle();
     expect(playback.engines).toHaveLength(0);
     expect(title()).toBe(FIRST);
+  });
+
+  it('builds the rows only while the list is open, and opens it again where it was left', async () => {
+    const { services } = await openPlayer();
+    const clock = services.clock as FakeClock;
+    // By its place: the queries by role leave out a list that is hidden and inert.
+    const list = () =>
+      document.querySelector<HTMLElement>('[data-part="track-list"] [role="list"]');
+    expect(list()).toBeNull();
+    trackRows();
+    act(() => clock.advance(1000));
+    expect(list()!.scrollTop).toBe(ROW_HEIGHT);
+    list()!.scrollTop = 5 * ROW_HEIGHT;
+
+    fireEvent.click(button(TRACK_LIST));
+    // Still there while it closes, gone once it has.
+    expect(list()).not.toBeNull();
+    act(() => clock.advance(1000));
+    expect(list()).toBeNull();
+
+    trackRows();
+    expect(list()!.scrollTop).toBe(5 * ROW_HEIGHT);
   });
 });
 

@@ -1,6 +1,7 @@
 // The track list over the artwork area: a band that grows from the top as the panel opens,
 // showing the middle of a full-height list first. It lists the queue on the screen that owns
-// playback (the configured tracks otherwise) and jumps to a tapped track.
+// playback (the configured tracks otherwise) and jumps to a tapped track. The rows exist only
+// while the panel is not closed; its scroll position is kept from one opening to the next.
 import { styled } from '@mui/material/styles';
 import {
   memo,
@@ -9,6 +10,7 @@ import {
   useMemo,
   useRef,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import { useAppServices } from '../app-services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
@@ -49,6 +51,9 @@ function useOpening(animation: PanelAnimation): { opening: boolean; closed: bool
 export const TrackListPanel = memo(function TrackListPanel() {
   const animation = useTrackListAnimation();
   const { opening, closed } = useOpening(animation);
+  // A closed list is hidden and inert: 39 rows kept for it would be rebuilt on every change of
+  // track and held in memory for as long as the screen is open.
+  const scrollTop = useRef(ROW_HEIGHT);
   return (
     <div
       data-track-list={closed ? 'closed' : 'open'}
@@ -68,13 +73,18 @@ export const TrackListPanel = memo(function TrackListPanel() {
         zIndex: 1,
       }}
     >
-      <PanelSurface />
+      {!closed && <PanelSurface scrollTop={scrollTop} />}
     </div>
   );
 });
 
 /** As tall as the artwork area, centred in the band and clipped by it. */
-const PanelSurface = memo(function PanelSurface() {
+const PanelSurface = memo(function PanelSurface({
+  scrollTop,
+}: {
+  /** Where the list is scrolled to, read when it opens and written when it closes. */
+  scrollTop: RefObject<number>;
+}) {
   const holder = usePlayerHolder();
   // The rows follow in a render of their own, which React can split: claiming playback
   // re-labels every row, and that must not hold up the screen switching to playing.
@@ -83,8 +93,13 @@ const PanelSurface = memo(function PanelSurface() {
   const { reportError } = useAppServices();
   const scroller = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = ROW_HEIGHT;
-  }, []);
+    const list = scroller.current;
+    if (!list) return;
+    list.scrollTop = scrollTop.current;
+    return () => {
+      scrollTop.current = list.scrollTop;
+    };
+  }, [scrollTop]);
   const entries = state.isActive ? state.queue : state.tracks;
   const selected = state.isActive ? state.currentIndex : 0;
   // One handler per ownership, so a new selection redraws only the rows it touches.

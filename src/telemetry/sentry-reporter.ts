@@ -61,6 +61,10 @@ export class SentryCrashReporter implements CrashReporter {
           dsn: options.dsn,
           release: options.release,
           beforeSend: (event, hint) => options.beforeSend(event, textHint(hint)),
+          // The guarded zone already hands every uncaught error over; wrapping each timer,
+          // frame callback and event listener of the page as well would cost every one of
+          // them a call more, all through playback, for reports the zone sends anyway.
+          integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserApiErrors'),
         });
         this.sdk = sdk;
         this.phase = 'ready';

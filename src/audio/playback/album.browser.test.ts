@@ -132,7 +132,9 @@ describe('the demo album in Chromium', () => {
     await handler.setSpeed(1.5);
     await playingFor('playback');
     const [t0, p0] = [performance.now(), engine().position];
-    await sleep(600);
+    // Long enough that the position's coarse steps and a loaded machine's late timers barely
+    // move the measured rate.
+    await sleep(1500);
     const rate = (engine().position - p0) / (performance.now() - t0);
     expect(rate).toBeGreaterThan(1.25);
     expect(rate).toBeLessThan(1.75);

@@ -22,6 +22,7 @@ export const browserPaintSignals: PaintSignals = {
   hasFirstPaint: () => document.querySelector('[data-first-paint]') !== null,
   isHidden: () => document.visibilityState === 'hidden',
   onFirstContentfulPaint(painted) {
+    if (typeof PerformanceObserver === 'undefined') return false;
     if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return false;
     const observer = new PerformanceObserver((list) => {
       if (!list.getEntriesByName('first-contentful-paint').length) return;

@@ -6,7 +6,7 @@
 // a screen failing later shows it at once.
 import Typography from '@mui/material/Typography';
 import { Component, lazy, Suspense, type ErrorInfo, type ReactNode } from 'react';
-import { whenIdle } from '../shared/when-idle.ts';
+import { prefetchWhenIdle } from '../shared/when-idle.ts';
 import { SCREEN_FAILED } from './texts.ts';
 
 const loadButton = () => import('./WayOnButton.tsx');
@@ -30,7 +30,7 @@ export class RouteErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidMount(): void {
-    this.cancelPrefetch = whenIdle(() => void loadButton().then(undefined, () => {}));
+    this.cancelPrefetch = prefetchWhenIdle(loadButton);
   }
 
   override componentWillUnmount(): void {

@@ -23,3 +23,11 @@ export function whenIdle(callback: () => void): () => void {
   cancel = () => window.removeEventListener('load', onLoad);
   return () => cancel();
 }
+
+/**
+ * Fetches code the first screen does not need once it is idle, so that its first use is quick.
+ * A failed fetch is ignored here: the first use meets it again. The returned function cancels it.
+ */
+export function prefetchWhenIdle(load: () => Promise<unknown>): () => void {
+  return whenIdle(() => void load().then(undefined, () => {}));
+}

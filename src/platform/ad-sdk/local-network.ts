@@ -1,6 +1,6 @@
 // The web build's ad network: a local test network that serves labelled test creatives and
 // makes no network request. It can be told to fail loads or shows, to exercise the failure paths.
-import { whenIdle } from '../../shared/when-idle.ts';
+import { prefetchWhenIdle } from '../../shared/when-idle.ts';
 import type {
   AdRequest,
   AdSdk,
@@ -47,7 +47,7 @@ export class LocalAdNetwork implements AdSdk {
   }
 
   async initialise(): Promise<InitialisationStatus> {
-    whenIdle(() => void loadInterstitial().then(undefined, () => {}));
+    prefetchWhenIdle(loadInterstitial);
     return { adapters: [TEST_ADAPTER] };
   }
 

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebClock } from '../clock/web.ts';
 import { SeededRandom } from '../random/random.fake.ts';
-import type { AudioEngine, PlaybackEngineError } from './audio-engine.ts';
+import type { AudioEngine, AudioSource, PlaybackEngineError } from './audio-engine.ts';
 import { createGaplessAudioEngine } from './gapless-web.ts';
 import {
   activate,
@@ -44,6 +44,18 @@ function engineFor(files: readonly string[]) {
   const errors: PlaybackEngineError[] = [];
   engine.errorStream.subscribe((e) => errors.push(e));
   return { engine, element, fallbackElement, sources, errors };
+}
+
+/** Loads the tracks, plays the first and skips to the second, waiting until each plays. */
+async function playIntoSecond(
+  engine: AudioEngine<string>,
+  sources: readonly AudioSource<string>[],
+) {
+  await engine.load(sources);
+  await engine.play();
+  await waitFor('the first track playing', () => engine.playing, 10_000);
+  await engine.seekToNext();
+  await waitFor('the second track playing', () => engine.playing && engine.position > 100, 10_000);
 }
 
 describe('gapless audio engine', () => {
@@ -142,15 +154,7 @@ describe('gapless audio engine, as the source switch was', () => {
         ? Promise.reject(new TypeError('Failed to fetch'))
         : realFetch(input, init);
     try {
-      await engine.load(sources);
-      await engine.play();
-      await waitFor('the first track playing', () => engine.playing, 10_000);
-      await engine.seekToNext();
-      await waitFor(
-        'the second track playing',
-        () => engine.playing && engine.position > 100,
-        10_000,
-      );
+      await playIntoSecond(engine, sources);
       expect([engine.currentIndex, fallbackElement.src.includes('tone-b.mp3')]).toEqual([1, true]);
       expect(element.paused).toBe(true);
       await engine.seekToNext();
@@ -172,15 +176,7 @@ describe('gapless audio engine, as the source switch was', () => {
     for (const [name] of saved) delete scope[name];
     try {
       const { engine, element, fallbackElement, sources } = engineFor(TONES);
-      await engine.load(sources);
-      await engine.play();
-      await waitFor('the first track playing', () => engine.playing, 10_000);
-      await engine.seekToNext();
-      await waitFor(
-        'the second track playing',
-        () => engine.playing && engine.position > 100,
-        10_000,
-      );
+      await playIntoSecond(engine, sources);
       expect(fallbackElement.src).toContain('tone-b.mp3');
       expect(element.src).toBe('');
     } finally {

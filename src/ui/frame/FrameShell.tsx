@@ -11,7 +11,7 @@ import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { coverCss } from '../common/image-css.ts';
 import type { AppDrawer } from '../drawer/AppDrawer.tsx';
-import { whenIdle } from '../../shared/when-idle.ts';
+import { prefetchWhenIdle } from '../../shared/when-idle.ts';
 import { EdgeSwipe } from '../drawer/EdgeSwipe.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
 import { DrawerControlContext } from './drawer-control.ts';
@@ -96,7 +96,7 @@ function WithDrawer({ children }: { children: ReactNode }) {
     setOpen(false);
   }, []);
   const control = useMemo(() => ({ open: openDrawer }), [openDrawer]);
-  useEffect(() => whenIdle(() => void loadDrawer().then(undefined, () => {})), []);
+  useEffect(() => prefetchWhenIdle(loadDrawer), []);
   // A drawer slides in only from a commit it was already part of, closed: the first opening
   // builds it closed and opens it once that is done; later ones open it at once.
   const Drawer = code?.AppDrawer;

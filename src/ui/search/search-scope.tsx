@@ -1,4 +1,5 @@
-// One frame's search: its two holders, created with the frame's scope and closed with it, and the hooks through which the frame asks whether to collapse or cross-fade.
+// One frame's search: its two holders, created with the frame's scope and closed with it, and
+// the hooks through which the frame asks whether to collapse or cross-fade.
 import { useEffect, useState, type ReactNode } from 'react';
 import { onFields, providedValue, useHolderState } from '../../state/react.ts';
 import { SearchBarHolder } from './search-bar-holder.ts';

@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { whenIdle } from '../../shared/when-idle.ts';
+import { prefetchWhenIdle } from '../../shared/when-idle.ts';
 import type { Theme } from '../../theme/model.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { PhoneSoundContext, type SetAsPhoneSound } from '../player/phone-sound.ts';
@@ -33,7 +33,7 @@ export function PhoneSoundProvider({
   readonly children: ReactNode;
 }) {
   const [queue] = useState(() => new NoticeQueue());
-  useEffect(() => whenIdle(() => void loadSetAs().then(undefined, () => {})), []);
+  useEffect(() => prefetchWhenIdle(loadSetAs), []);
   const setAs = useCallback<SetAsPhoneSound>(
     (kind, player) => {
       // Started, not awaited: the notice is the only answer, and the operation never rejects.

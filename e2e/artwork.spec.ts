@@ -256,6 +256,15 @@ test.describe('the set-as menu in a browser', () => {
     });
   });
 
+  test('shows the error notice when its code cannot be fetched', async ({ page, context }) => {
+    await context.route('**/set-as-sound-*.js', (route) => route.abort('internetdisconnected'));
+    await openPlayer(page);
+    await button(page, SET_AS_MENU).click();
+    await page.getByRole('menuitem', { name: SET_AS_RINGTONE }).click();
+    await expect(notice(page)).toHaveText(SOUND_ERROR_TEXT);
+    await expect(notice(page)).toHaveAttribute('data-sound-notice', 'error');
+  });
+
   test('shows the error notice when the track cannot be had', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));

@@ -1,6 +1,6 @@
 // The phone-sound notices waiting to be shown: one at a time, each for its own duration, a new
 // one waiting until the one on screen has gone.
-import type { SoundNotice } from './set-as-sound.ts';
+import type { SoundNotice } from './sound-notice.ts';
 
 export interface QueuedNotice {
   /** Tells two notices of the same text apart, so a repeat shows (and times) afresh. */

@@ -3,7 +3,8 @@ import { FakeRingtonePlugin, FakeSoundFileOffer } from '../../platform/ringtone/
 import { PlatformError, type SoundFileOutcome } from '../../platform/ringtone/ringtone.ts';
 import { MediaEntry } from '../tracks/media-entry.ts';
 import { offeredKinds, type RingtoneKind } from './ringtone-kind.ts';
-import { setAsSound, type SoundNotice } from './set-as-sound.ts';
+import { setAsSound } from './set-as-sound.ts';
+import type { SoundNotice } from './sound-notice.ts';
 import type { SoundTrackState } from './sound-track.ts';
 import { nothingShared, SOUND_ERROR_TEXT, soundSet, trackSaved, trackShared } from '../texts.ts';
 

@@ -2,24 +2,17 @@
 // browser by handing the user the track's file. Every outcome ends in one notice, or in none
 // when Android is still waiting for the user to allow changing system settings.
 import { PlatformError, type PhoneSoundChannel } from '../../platform/ringtone/ringtone.ts';
-import { SOUND_ERROR_TEXT, soundSet } from '../texts.ts';
+import { soundSet } from '../texts.ts';
 import { RINGTONE_KIND_INFO, type RingtoneKind } from './ringtone-kind.ts';
 import { soundFileName, soundTrack, trackOrigin, type SoundTrackState } from './sound-track.ts';
+import { SOUND_ERROR_NOTICE, soundNotice as notice, type SoundNotice } from './sound-notice.ts';
 import { webSoundNotice } from './web-sound-notice.ts';
 
-export const SOUND_NOTICE_MS = 4_000;
 /** Android lets the user grant this on a settings page; the refusal is not an error to show. */
 const WRITE_SETTINGS_REFUSED =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 /** Storage permission is asked for below this API level (scoped storage came with 29). */
 const SCOPED_STORAGE_LEVEL = 29;
-
-/** `plain` is the default text style; `error` is subtitle 1 in on-error on the error colour. */
-export interface SoundNotice {
-  readonly text: string;
-  readonly look: 'plain' | 'error';
-  readonly durationMs: number;
-}
 
 export interface SetAsSoundContext {
   /** The player's state when the entry is chosen. */
@@ -32,11 +25,6 @@ export interface PhoneSoundDependencies {
   /** The developer log. */
   readonly log: (line: string) => void;
 }
-
-const notice = (text: string, look: SoundNotice['look'] = 'plain'): SoundNotice =>
-  Object.freeze({ text, look, durationMs: SOUND_NOTICE_MS });
-
-export const SOUND_ERROR_NOTICE = notice(SOUND_ERROR_TEXT, 'error');
 
 /** Sets the current track as a sound of `kind`. Never rejects: the notice tells the outcome. */
 export async function setAsSound(

@@ -16,6 +16,7 @@ import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { PhoneSoundContext, type SetAsPhoneSound } from '../player/phone-sound.ts';
 import { NoticeQueue } from '../../audio/sounds/notice-queue.ts';
 import type { PhoneSoundDependencies } from '../../audio/sounds/set-as-sound.ts';
+import { SOUND_ERROR_NOTICE } from '../../audio/sounds/sound-notice.ts';
 
 const loadSetAs = () => import('../../audio/sounds/set-as-sound.ts');
 
@@ -37,11 +38,11 @@ export function PhoneSoundProvider({
   const setAs = useCallback<SetAsPhoneSound>(
     (kind, player) => {
       // Started, not awaited: the notice is the only answer, and the operation never rejects.
-      // Its code failing to load leaves nothing to tell: the next use tries again.
+      // Its code failing to load ends in the error notice too; the next use tries again.
       void loadSetAs().then(
         ({ setAsSound }) =>
           setAsSound({ state: player.state, showNotice: queue.push }, kind, dependencies),
-        () => {},
+        () => queue.push(SOUND_ERROR_NOTICE),
       );
     },
     [queue, dependencies],

@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -103,5 +111,34 @@ describe('npm run build', () => {
       expect(copy.length).toBeLessThan(readFileSync(join(out, key)).length);
     }
     expect(existsSync(join(out, 'assets/samples/music-icon.png.webp'))).toBe(false);
+  });
+
+  it('starts the page with one file, and cuts the first screen into files that evaluate in turn', () => {
+    const out = join(scratch, 'album-files');
+    const run = build(join(PROJECT_ROOT, 'apps/album'), out);
+    expect(run.status).toBe(0);
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(html).not.toContain('modulepreload');
+    const code = (file: string) => readFileSync(join(out, file), 'utf8');
+    const imports = (source: string) =>
+      [
+        ...source.matchAll(
+          /\bimport\s*(?:[\w$]+|\{[^}]*\}|\*\s*as\s+[\w$]+)?\s*(?:from)?\s*"\.\/([^"]+)"/g,
+        ),
+      ].map((m) => m[1]!.replace(/-[\w-]{8}\.js$/, ''));
+    const entry = /<script type="module" crossorigin src="\.\/(static\/[^"]+\.js)"/.exec(html)![1]!;
+    expect(imports(code(entry))).toEqual([]);
+    const files = readdirSync(join(out, 'static'));
+    const named = (name: string) =>
+      code(`static/${files.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'))}`);
+    const [react, styles] = [named('react'), named('styles')];
+    // React's file imports no other of the app's, and pauses before and after evaluating React;
+    // the styles' file needs only React's, and ends with its pause.
+    expect(imports(react).filter((f) => f !== 'rolldown-runtime')).toEqual([]);
+    expect(react.match(/await new Promise/g)).toHaveLength(2);
+    expect(imports(styles).filter((f) => f !== 'rolldown-runtime')).toEqual(['react']);
+    expect(styles.replace(/export\s*\{[^}]*\};?[\s\S]*$/, '').trimEnd()).toMatch(
+      /await new Promise\(\w+=>setTimeout\(\w+,0\)\);?$/,
+    );
   });
 });

@@ -7,15 +7,44 @@ const CSS_VARS_IMPORTS: Readonly<Record<string, string>> = {
   'styles/createTheme.mjs': './createThemeWithVars.mjs',
   'styles/ThemeProvider.mjs': './ThemeProviderWithVars.mjs',
 };
-const NO_CSS_VARS = '\0kestova-no-css-vars-themes';
 
 /**
  * The runtime's MUI themes are plain ones (`createTheme` without `cssVariables` or
  * `colorSchemes`, see `src/theme/mui-theme.ts`), yet MUI's `createTheme` and `ThemeProvider`
  * keep the CSS-variables machinery reachable (about 25 kB before compression) behind a runtime
- * test, so tree-shaking cannot drop it. This stands in for it with a module that fails loudly
- * should a CSS-variables theme ever reach those branches.
+ * test, so tree-shaking cannot drop it. A module stands in for it that fails loudly should a
+ * CSS-variables theme ever reach those branches.
  */
+const NO_CSS_VARS = '\0kestova-no-css-vars-themes';
+
+/**
+ * Emotion's styled components insert their rules in an insertion effect, which runs in React's
+ * commit: a screen's first commit then parses and inserts every new component's styles at once,
+ * the longest task of start-up. Emotion inserts them while rendering where React has no insertion
+ * effect; this takes that path, so that the work is spread over the render, which React splits
+ * into short slices for a transition. A render React throws away leaves its rules in the sheet,
+ * unused and harmless, as they were with React 17.
+ */
+const EMOTION_INSERTION = '@emotion/use-insertion-effect-with-fallbacks';
+const RENDER_TIME_INSERTION = '\0kestova-render-time-insertion';
+
+/** The stand-in modules' code, by id. */
+const STAND_INS: Readonly<Record<string, string>> = {
+  [NO_CSS_VARS]: [
+    'const none = () => {',
+    "  throw new Error('This bundle carries no CSS-variables themes of MUI');",
+    '};',
+    'export default none;',
+    'export const CssVarsProvider = none;',
+  ].join('\n'),
+  [RENDER_TIME_INSERTION]: [
+    "import { useInsertionEffect, useLayoutEffect } from 'react';",
+    'export const useInsertionEffectAlwaysWithSyncFallback = (create) => create();',
+    'export const useInsertionEffectWithLayoutFallback = useInsertionEffect || useLayoutEffect;',
+  ].join('\n'),
+};
+
+/** Stands in for the modules above, and picks RxJS's ES2015 build. */
 export function libraryBuildsPlugin(): Plugin {
   return {
     name: 'kestova-library-builds',
@@ -25,6 +54,7 @@ export function libraryBuildsPlugin(): Plugin {
     // same library as native classes, smaller. Only RxJS among the page's libraries names it.
     config: () => ({ resolve: { conditions: [...defaultClientConditions, 'es2015'] } }),
     resolveId(source, importer) {
+      if (source === EMOTION_INSERTION) return RENDER_TIME_INSERTION;
       const from = importer?.replaceAll('\\', '/');
       const cut = from?.lastIndexOf('/@mui/material/') ?? -1;
       if (!from || cut < 0) return null;
@@ -32,15 +62,6 @@ export function libraryBuildsPlugin(): Plugin {
         ? NO_CSS_VARS
         : null;
     },
-    load: (id) =>
-      id === NO_CSS_VARS
-        ? [
-            'const none = () => {',
-            "  throw new Error('This bundle carries no CSS-variables themes of MUI');",
-            '};',
-            'export default none;',
-            'export const CssVarsProvider = none;',
-          ].join('\n')
-        : null,
+    load: (id) => STAND_INS[id] ?? null,
   };
 }

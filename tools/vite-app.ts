@@ -7,6 +7,7 @@ import { assetPaths } from '../src/config/assets.ts';
 import type { AppJson } from '../src/config/schema.ts';
 import { usedFaces } from '../src/theme/font-faces.ts';
 import { assetFile } from './app-folder.ts';
+import { appChunkNamer } from './app-chunks.ts';
 import { fontFaceFiles, type FontPackageOptions } from './fonts/font-packages.ts';
 import { bakeIconsPlugin } from './icons/bake-icons.ts';
 import { libraryBuildsPlugin } from './library-builds.ts';
@@ -130,11 +131,20 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
       assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
       // Beside the bundle, for the browser's tools and crash reports; the offline copy leaves them out.
       sourcemap: true,
-      minify: process.env.SCRATCH_NOMINIFY ? false : undefined,
-      // React and the toolkit make one chunk of ~550 kB; what counts is its gzip size on first
-      // load, which bench/first-load.ts holds to its budget.
-      chunkSizeWarningLimit: 600,
       rolldownOptions: {
+        // The page's entry, then the first screen's code in the files it evaluates in, one task
+        // each; see tools/app-chunks.ts.
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                name: appChunkNamer(PROJECT_ROOT),
+                debugName: 'first screen',
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
         // MUI marks its modules "use client" for server components; a client bundle has no use for it.
         onLog(level, log, handler) {
           if (log.code === 'MODULE_LEVEL_DIRECTIVE') return;

@@ -24,6 +24,7 @@ import { AnalyticsNavigationHook } from '../telemetry/analytics.ts';
 import { SentryCrashReporter } from '../telemetry/sentry-reporter.ts';
 import { catalogueOf } from '../theme/fonts.ts';
 import { afterNextFrame } from '../shared/next-frame.ts';
+import { nextTask } from '../shared/next-task.ts';
 import { whenIdle } from '../shared/when-idle.ts';
 import { RootView } from '../ui/root/RootView.tsx';
 import { buildAppConfig } from '../config/records.ts';
@@ -64,11 +65,14 @@ function webAds(
 export function webStartUp(): StartUpSteps {
   const zone = new GuardedZone(window, takeEarlyErrors);
   // The SDK loads once the first screen is up and idle; what fails before waits for it in order.
+  // Its evaluation and its set-up run in separate tasks.
   const crashReporter = new SentryCrashReporter({
-    load: () =>
-      new Promise<void>((resolve) => whenIdle(resolve)).then(
-        () => import('../telemetry/sentry-sdk.ts'),
-      ),
+    load: async () => {
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      const sdk = await import('../telemetry/sentry-sdk.ts');
+      await nextTask();
+      return sdk;
+    },
   });
   const device = new WebDeviceInfo();
   const dispatcher = new NavigationDispatcher();
@@ -87,7 +91,9 @@ export function webStartUp(): StartUpSteps {
     silenceDebugPrint,
     zone,
     crashReporter,
-    startServices: (config) => startServices(config, { device, slots: appAds().slots }),
+    // The services start in a task after the one that built the configuration records.
+    startServices: (config) =>
+      nextTask().then(() => startServices(config, { device, slots: appAds().slots })),
     launchInterface: (config, binding) => {
       const assets = new WebAssetBundle({ webp: baked.webp });
       const clock = new WebClock();

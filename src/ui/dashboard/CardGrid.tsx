@@ -18,17 +18,20 @@ import { HeadingGroup } from './HeadingGroup.tsx';
 import { layoutTiles, type TilePlacement } from './staggered-layout.ts';
 
 /**
- * The element's width, read after the commit that made it rather than inside it: the grid's
- * first commit holds no tiles, so nothing waits for the number, and reading it later keeps the
- * page's first layout out of that commit's task.
+ * The element's width, as its resize observer first reports it: that report comes after the
+ * browser's own layout of the frame, so the grid's first commit neither waits for the number nor
+ * forces a layout of the whole new page inside a task of its own. Without resize observers, it is
+ * read once after the commit.
  */
 function useWidth(element: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useEffect(() => {
     const node = element.current;
     if (!node) return undefined;
-    setWidth(node.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(node.getBoundingClientRect().width);
+      return undefined;
+    }
     const observer = new ResizeObserver(([entry]) => entry && setWidth(entry.contentRect.width));
     observer.observe(node);
     return () => observer.disconnect();

@@ -4,9 +4,12 @@
 // Run: npx tsx bench/preview.ts
 // Read: "preview" is save → new title on screen, for several saves in a row, on a copy of the
 // demo album (no CPU or network slowdown: the preview runs on the publisher's own machine).
-// "build and reload" is the way without it, measured once in the same run: `npm run build`
-// of the same folder, then a reload of the served bundle until the title shows. Target: every
-// save shows within 1 s.
+// "On screen" is the frame that first draws the card with its new title, as the page itself
+// sees it, not when the test driver's next look finds it (that look waits behind whatever the
+// page does next, such as fetching the code of the other screens once it is idle). "build and
+// reload" is the way without it, measured once in the same run: `npm run build` of the same
+// folder, then a reload of the served bundle until the title shows. Target: every save shows
+// within 1 s.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,20 +26,67 @@ const folder = join(scratch, 'album');
 cpSync('apps/album', folder, { recursive: true });
 const file = join(folder, 'app.json');
 
-/** Saves the folder with the player card titled `title` and times until the page shows it. */
+/**
+ * Runs in every document the bench opens: notes, by accessible name, the wall-clock time of the
+ * first frame in which each button is drawn. A button counts once it is in the page and shown
+ * (not hidden, not invisible); the time is taken in that frame's animation-frame callback.
+ */
+const FRAME_WATCH = `(() => {
+  const drawn = (window.__benchButtonsDrawn = new Map());
+  const named = (el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  const waiting = new Set();
+  let asked = false;
+  const frame = () => {
+    asked = false;
+    for (const el of waiting) {
+      if (!el.isConnected) waiting.delete(el);
+      else if (el.checkVisibility({ visibilityProperty: true })) {
+        waiting.delete(el);
+        const name = named(el);
+        if (!drawn.has(name)) drawn.set(name, Date.now());
+      }
+    }
+    if (waiting.size > 0) ask();
+  };
+  const ask = () => {
+    if (!asked) requestAnimationFrame(frame);
+    asked = true;
+  };
+  const look = () => {
+    for (const el of document.querySelectorAll('button, [role="button"]')) {
+      const name = named(el);
+      if (name && !drawn.has(name)) waiting.add(el);
+    }
+    if (waiting.size > 0) ask();
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true, childList: true, characterData: true, attributes: true,
+  });
+})()`;
+
+/** Saves the folder with the player card titled `title` and times until the page draws it. */
 async function saveAndSee(page: Page, title: string, after: () => Promise<void>): Promise<number> {
   const text = readFileSync(file, 'utf8');
-  const started = performance.now();
+  const started = Date.now();
   writeFileSync(file, text.replace(/("title": ")Listen[^"]*"/, `$1${title}"`));
   await after();
   await page.getByRole('button', { name: title, exact: true }).waitFor({ timeout: 30_000 });
-  return performance.now() - started;
+  const drawn = await page.evaluate(
+    (name) =>
+      (window as unknown as { __benchButtonsDrawn?: Map<string, number> }).__benchButtonsDrawn?.get(
+        name,
+      ),
+    title,
+  );
+  if (drawn === undefined) throw new Error(`The page never noted drawing "${title}"`);
+  return drawn - started;
 }
 
 const browser = await launchBrowser();
 let met = false;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript({ content: FRAME_WATCH });
   const page = await context.newPage();
   const preview = await runPreview(folder, await freePort());
   try {

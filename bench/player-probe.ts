@@ -1,12 +1,16 @@
 // Runs in the benchmark's page before the app (and before the plain audio page it is compared
-// with): counts long tasks and notes when each click came, and, through the hook React offers
+// with): counts long tasks and notes when each press's input events ran, and, through the hook React offers
 // developer tools, which parts of the player each commit built (by their data-part).
 
 export interface ProbeReport {
   /** Start (ms after recording began) and length of each long task. */
   readonly longTasks: readonly { readonly start: number; readonly duration: number }[];
-  /** When each click came (ms after recording began), so the press's own task shows apart. */
-  readonly clicks: readonly number[];
+  /**
+   * When each input event of a press ran (ms after recording began): the pointer going down and
+   * up and the click it makes, which the browser may handle in one task or in several. The
+   * tasks they ran in are the press's own, shown apart.
+   */
+  readonly pressEvents: readonly number[];
   /** How many times the title shown changed. */
   readonly trackChanges: number;
   /** One entry per commit. */
@@ -39,7 +43,7 @@ export function installPlayerProbe(): void {
   const SIMPLE_MEMO = 15;
   const PERFORMED_WORK = 1;
   const longTasks: { start: number; duration: number }[] = [];
-  const clicks: number[] = [];
+  const pressEvents: number[] = [];
   let startedAt = 0;
   const commits: CommitRecord[] = [];
   let lastFace = '';
@@ -81,13 +85,15 @@ export function installPlayerProbe(): void {
     if (title !== lastTitle) trackChanges++;
     lastTitle = title;
   }).observe(document, { subtree: true, childList: true, characterData: true });
-  addEventListener(
-    'click',
-    (event) => {
-      if (recording) clicks.push(event.timeStamp - startedAt);
-    },
-    { capture: true },
-  );
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    addEventListener(
+      type,
+      () => {
+        if (recording) pressEvents.push(performance.now() - startedAt);
+      },
+      { capture: true },
+    );
+  }
 
   /** The first element in the fiber's subtree (depth first), else the one around it. */
   const firstHost = (fiber: Fiber): Element | null => {
@@ -148,7 +154,7 @@ export function installPlayerProbe(): void {
         recording = true;
         startedAt = performance.now();
         longTasks.length = 0;
-        clicks.length = 0;
+        pressEvents.length = 0;
         commits.length = 0;
         lastFace = face();
         lastTitle = titleNow();
@@ -156,7 +162,7 @@ export function installPlayerProbe(): void {
       },
       report: (): ProbeReport => ({
         longTasks: [...longTasks],
-        clicks: [...clicks],
+        pressEvents: [...pressEvents],
         trackChanges,
         commits: [...commits],
       }),

@@ -4,8 +4,8 @@
 //
 // Run: npx tsx bench/player.ts
 // Read: for each page, the long tasks (over 50 ms) seen while it played, with when they began,
-// the press of Play counted apart (the task its click ran in), and the track changes seen (the
-// tracks are short, so 30 s holds several). For the app, the position updates (React commits
+// the press of Play counted apart (the tasks its pointer and click events ran in, summed), and
+// the track changes seen (the tracks are short, so 30 s holds several). For the app, the position updates (React commits
 // that built the slider while nothing else on the screen changed) and how many of the player's
 // views each built, told apart by their data-part. Targets: no long task but the press, the
 // press at most 100 ms, exactly one view (the slider) per position update, at least one track
@@ -41,11 +41,11 @@ interface Tasks {
   readonly others: readonly { readonly start: number; readonly duration: number }[];
 }
 
-/** The press is the long task its click ran in; every other long task counts against the page. */
+/** The press is the long tasks its input events ran in; every other long task counts against the page. */
 function splitTasks(report: ProbeReport): Tasks {
   const long = report.longTasks.filter((task) => task.duration > LONG_MS);
   const isPress = (task: { start: number; duration: number }) =>
-    report.clicks.some((at) => task.start <= at + 1 && at <= task.start + task.duration + 1);
+    report.pressEvents.some((at) => task.start <= at + 1 && at <= task.start + task.duration + 1);
   const press = long.filter(isPress).reduce((sum, task) => sum + task.duration, 0);
   return { press, others: long.filter((task) => !isPress(task)) };
 }

@@ -28,6 +28,8 @@ export interface FakePlayerServicesOptions {
   readonly durations?: Readonly<Record<string, number>>;
   readonly createArtworkLoader?: () => ArtworkLoader;
   readonly preferences?: FakePreferences;
+  /** The engines made hold every load until the test calls their `finishLoad`. */
+  readonly holdLoads?: boolean;
 }
 
 export function fakePlayerServices(options: FakePlayerServicesOptions = {}): FakePlayerServices {
@@ -48,6 +50,7 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
         ...(options.durations ? { durations: options.durations } : {}),
       });
       if (broken) engine.failEveryLoad();
+      if (options.holdLoads) engine.holdLoads();
       engines.push(engine);
       return engine;
     },

@@ -61,6 +61,23 @@ describe('PlayerStateHolder on one screen', () => {
     expect(holder.state).toMatchObject({ isActive: false, playing: false, queue: [], speed: 1 });
   });
 
+  it('shows playing from the press on, without turning back to paused while the media starts', async () => {
+    const { open, services } = world(fakePlayerServices({ holdLoads: true }));
+    const holder = await open('/a');
+    const seen: boolean[] = [];
+    const subscription = holder.states.subscribe((state) => {
+      if (seen.at(-1) !== state.playing) seen.push(state.playing);
+    });
+    const pressed = holder.startOrResume(holder.playerId, holder.state.tracks);
+    await settle(6);
+    services.engines[0]!.finishLoad();
+    await pressed;
+    await settle();
+    subscription.unsubscribe();
+    expect(holder.state.sessionState?.processingState).toBe('ready');
+    expect(seen).toEqual([false, true]);
+  });
+
   it('claims playback on play and folds the handler into its state', async () => {
     const { open, services, routeState } = world();
     const holder = await open('/a');

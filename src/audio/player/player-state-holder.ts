@@ -266,8 +266,10 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     this.services.resume.watch(playerId, handler);
     if (from) await this.moveTo(handler, from);
     await nextTask();
-    await this.play();
+    // Listened to before playing: the handler's state says paused until the media confirms,
+    // and heard after the press it would turn the button back to Play for a moment.
     this.subscribeToPlaying(handler);
+    await this.play();
     this.cancel('artwork');
     await nextTask();
     try {

@@ -3,6 +3,7 @@
 // playback it claims it.
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import { useHolderState, type RebuildRule } from '../../state/react.ts';
@@ -36,39 +37,62 @@ const PAUSE_SHAPE = 'M6 5L10 5L10 19L6 19ZM14 5L18 5L18 19L14 19Z';
 
 export const PlayPauseButton = memo(function PlayPauseButton() {
   const holder = usePlayerHolder();
-  const { playerId, layoutTracks } = usePlayerScreenInfo();
   const state = useHolderState(holder, rebuild);
-  const showPause = state.isActive && state.playing;
-  const spinning = spins(state);
-
+  // The ring and the glyph build apart: the ring settling after a load leaves the button alone,
+  // and a press leaves the ring alone.
   return (
     <div data-part="play" style={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
-      <CircularProgress
-        aria-hidden
-        data-ring={spinning ? 'spinning' : 'full'}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
-        size={RING}
-        // MUI draws the ring in a 44-unit box: this is a stroke of 2 at 50 across.
-        thickness={(2 * 44) / RING}
-        sx={{ position: 'absolute', inset: 0, color: 'primary.main' }}
-      />
-      <IconButton
-        aria-label={showPause ? PAUSE : PLAY}
-        onClick={() => togglePlayback(holder, playerId, layoutTracks)}
-        sx={{ position: 'absolute', inset: 0, p: 0, width: RING, height: RING }}
-      >
-        <svg width={ICON} height={ICON} viewBox="0 0 24 24" aria-hidden focusable="false">
-          <path
-            fill="currentColor"
-            d={showPause ? PAUSE_SHAPE : PLAY_SHAPE}
-            style={{
-              d: `path("${showPause ? PAUSE_SHAPE : PLAY_SHAPE}")`,
-              transition: `d ${MORPH_MS}ms ease-in-out`,
-            }}
-          />
-        </svg>
-      </IconButton>
+      <LoadRing spinning={spins(state)} />
+      <PlayPauseGlyph showPause={state.isActive && state.playing} />
     </div>
+  );
+});
+
+// Styles made once, not serialised again on every build.
+const Ring = styled(CircularProgress)(({ theme }) => ({
+  position: 'absolute',
+  inset: 0,
+  color: theme.palette.primary.main,
+}));
+
+const GlyphButton = styled(IconButton)({
+  position: 'absolute',
+  inset: 0,
+  padding: 0,
+  width: RING,
+  height: RING,
+});
+
+const LoadRing = memo(function LoadRing({ spinning }: { spinning: boolean }) {
+  return (
+    <Ring
+      aria-hidden
+      data-ring={spinning ? 'spinning' : 'full'}
+      variant={spinning ? 'indeterminate' : 'determinate'}
+      value={100}
+      size={RING}
+      // MUI draws the ring in a 44-unit box: this is a stroke of 2 at 50 across.
+      thickness={(2 * 44) / RING}
+    />
+  );
+});
+
+const PlayPauseGlyph = memo(function PlayPauseGlyph({ showPause }: { showPause: boolean }) {
+  const holder = usePlayerHolder();
+  const { playerId, layoutTracks } = usePlayerScreenInfo();
+  const shape = showPause ? PAUSE_SHAPE : PLAY_SHAPE;
+  return (
+    <GlyphButton
+      aria-label={showPause ? PAUSE : PLAY}
+      onClick={() => togglePlayback(holder, playerId, layoutTracks)}
+    >
+      <svg width={ICON} height={ICON} viewBox="0 0 24 24" aria-hidden focusable="false">
+        <path
+          fill="currentColor"
+          d={shape}
+          style={{ d: `path("${shape}")`, transition: `d ${MORPH_MS}ms ease-in-out` }}
+        />
+      </svg>
+    </GlyphButton>
   );
 });

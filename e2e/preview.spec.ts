@@ -182,8 +182,11 @@ test('a browser that kept a built version of the app on this address gets the pr
   writeApp(app);
   const second = await runPreview(folder, port);
   try {
-    // The tab the kept copy served finds the preview's worker, which lets go of the address;
-    // the page opened next comes from the preview.
+    // The tab the kept copy served finds the preview's worker, which lets go of the address
+    // once that tab has closed; the page opened next comes from the preview. The worker sends
+    // the pages it holds to the address again as it lets go, which may be the next page in the
+    // middle of its first load: so the next page is sent there without waiting on that load, and
+    // the test waits for what it shows, whichever load shows it.
     await page.goto(second.address);
     await expect
       .poll(() =>
@@ -195,7 +198,7 @@ test('a browser that kept a built version of the app on this address gets the pr
       .not.toBe('activated');
     await page.close();
     const next = await context.newPage();
-    await next.goto(second.address);
+    await next.evaluate((address) => void (location.href = address), second.address);
     await expect(next.getByRole('button', { name: 'Only in the preview' })).toBeVisible({
       timeout: 30_000,
     });

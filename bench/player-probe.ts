@@ -1,6 +1,6 @@
 // Runs in the benchmark's page before the app (and before the plain audio page it is compared
-// with): counts long tasks and notes when each press's input events ran, and, through the hook React offers
-// developer tools, which parts of the player each commit built (by their data-part).
+// with): counts long tasks and notes when each press's input events ran, and, through the hook
+// React offers developer tools, which parts of the player each commit built (by their data-part).
 
 export interface ProbeReport {
   /** Start (ms after recording began) and length of each long task. */

@@ -5,11 +5,11 @@
 // Run: npx tsx bench/player.ts
 // Read: for each page, the long tasks (over 50 ms) seen while it played, with when they began,
 // the press of Play counted apart (the tasks its pointer and click events ran in, summed), and
-// the track changes seen (the tracks are short, so 30 s holds several). For the app, the position updates (React commits
-// that built the slider while nothing else on the screen changed) and how many of the player's
-// views each built, told apart by their data-part. Targets: no long task but the press, the
-// press at most 100 ms, exactly one view (the slider) per position update, at least one track
-// change in the run.
+// the track changes seen (the tracks are short, so 30 s holds several). For the app, the
+// position updates (React commits that built the slider while nothing else on the screen
+// changed) and how many of the player's views each built, told apart by their data-part.
+// Targets: no long task but the press, the press at most 100 ms, exactly one view (the slider)
+// per position update, at least one track change in the run.
 import type { Page } from '@playwright/test';
 import { openAlbumInChromium } from './album-in-chromium.ts';
 import { REFERENCE_PAGE, writeReferencePage } from './audio-reference.ts';
@@ -41,7 +41,7 @@ interface Tasks {
   readonly others: readonly { readonly start: number; readonly duration: number }[];
 }
 
-/** The press is the long tasks its input events ran in; every other long task counts against the page. */
+/** The press is the long tasks its input events ran in; every other one counts against the page. */
 function splitTasks(report: ProbeReport): Tasks {
   const long = report.longTasks.filter((task) => task.duration > LONG_MS);
   const isPress = (task: { start: number; duration: number }) =>

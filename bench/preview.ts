@@ -59,8 +59,9 @@ const FRAME_WATCH = `(() => {
     }
     if (waiting.size > 0) ask();
   };
+  // A button waits until a frame shows it, so only new buttons and new names need a look.
   new MutationObserver(look).observe(document, {
-    subtree: true, childList: true, characterData: true, attributes: true,
+    subtree: true, childList: true, characterData: true, attributeFilter: ['aria-label'],
   });
 })()`;
 

@@ -9,7 +9,6 @@ import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import { useHolderState, type RebuildRule } from '../../state/react.ts';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { togglePlayback } from './player-keys.ts';
-import { entryChanged } from './rebuild-rules.ts';
 import { PAUSE, PLAY } from '../texts.ts';
 
 /** Whether the ring spins: while the track loads, on the screen that owns playback. */
@@ -18,13 +17,15 @@ function spins(state: PlayerViewState): boolean {
   return state.isActive && (processing === undefined || processing === 'loading');
 }
 
+/** Whether the glyph shows Pause: while this screen plays. */
+function showsPause(state: PlayerViewState): boolean {
+  return state.isActive && state.playing;
+}
+
 // Only what the button shows counts: buffering and ready draw the same full ring, and a change
 // between them often comes with a position update, which should build the slider alone.
 const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
-  entryChanged(previous.currentEntry, next.currentEntry) ||
-  spins(previous) !== spins(next) ||
-  previous.playing !== next.playing ||
-  previous.isActive !== next.isActive;
+  spins(previous) !== spins(next) || showsPause(previous) !== showsPause(next);
 
 const RING = 50;
 const ICON = 30;
@@ -43,17 +44,14 @@ export const PlayPauseButton = memo(function PlayPauseButton() {
   return (
     <div data-part="play" style={{ position: 'relative', width: RING, height: RING, flex: 'none' }}>
       <LoadRing spinning={spins(state)} />
-      <PlayPauseGlyph showPause={state.isActive && state.playing} />
+      <PlayPauseGlyph showPause={showsPause(state)} />
     </div>
   );
 });
 
 // Styles made once, not serialised again on every build.
-const Ring = styled(CircularProgress)(({ theme }) => ({
-  position: 'absolute',
-  inset: 0,
-  color: theme.palette.primary.main,
-}));
+// The ring takes the theme's primary colour, the progress indicator's own default.
+const Ring = styled(CircularProgress)({ position: 'absolute', inset: 0 });
 
 const GlyphButton = styled(IconButton)({
   position: 'absolute',

@@ -11,10 +11,13 @@ import { WebRandom } from '../src/platform/random/web.ts';
 
 export type DriverName = 'switch' | 'joined';
 
-/** One boundary's recording: its quiet runs inside it (ms from its start) and its length. */
+/** Quiet runs of a recording, [start, length] in ms from its start. */
+export type QuietRuns = readonly (readonly [number, number])[];
+
+/** One boundary's recording: its quiet runs at each of `SILENCE_LEVELS`, and its length. */
 export interface BoundaryRecording {
   readonly boundary: number;
-  readonly runs: readonly (readonly [number, number])[];
+  readonly runs: readonly QuietRuns[];
   readonly lengthMs: number;
 }
 
@@ -32,8 +35,14 @@ export interface GapRun {
 
 /** How much of the next track is played after each boundary. */
 const TAIL_MS = 500;
-/** Quieter than this counts as silence (-60 dBFS). */
-export const SILENCE = 0.001;
+/**
+ * Levels below which a sample counts as silence: -60, -54 and -48 dBFS. A boundary is measured
+ * at each, because a reverb tail that decays through one level leaves its last samples above it
+ * or below it by a hair, and two decoders of the same file differ by that much: the edge of the
+ * silence then moves by the blips between (17 ms at one boundary of the album, at -60 dBFS only).
+ * Silence a driver adds lengthens the quiet at every level.
+ */
+export const SILENCE_LEVELS = [0.001, 0.002, 0.004] as const;
 
 const assets = new WebAssetBundle({ baseUrl: `${location.origin}/apps/album/` });
 const screen = album.screens.find((s) => s.kind === 'audioPlayer');
@@ -93,10 +102,12 @@ async function run(driver: DriverName, leads: readonly number[]): Promise<GapRun
     }
     const samples = capture.stop();
     const ms = (n: number) => (n / capture.sampleRate) * 1000;
-    const runs = silentRuns(samples, SILENCE)
-      // A run touching either end is the wait for playback to start or the cut, not a gap.
-      .filter(([start, length]) => start > 0 && start + length < samples.length)
-      .map(([start, length]) => [ms(start), ms(length)] as const);
+    const runs = SILENCE_LEVELS.map((level) =>
+      silentRuns(samples, level)
+        // A run touching either end is the wait for playback to start or the cut, not a gap.
+        .filter(([start, length]) => start > 0 && start + length < samples.length)
+        .map(([start, length]) => [ms(start), ms(length)] as const),
+    );
     boundaries.push({ boundary: index, runs, lengthMs: ms(samples.length) });
     if (index % 10 === 9) console.log(`${driver}: ${index + 1} boundaries recorded`);
   }
@@ -110,23 +121,26 @@ async function warm(): Promise<void> {
 }
 
 /**
- * The silence each file has at its ends, from Chromium's own decoding of it (which cuts the
- * encoder delay and padding its LAME header names, to the sample), at the file's rate.
+ * The silence each file has at its ends at each of `SILENCE_LEVELS` (indexed by level, then by
+ * track), from Chromium's own decoding of it (which cuts the encoder delay and padding its LAME
+ * header names, to the sample), at the file's rate.
  */
-async function ownSilence(): Promise<OwnSilence[]> {
+async function ownSilence(): Promise<OwnSilence[][]> {
   const context = new OfflineAudioContext(1, 1, 22_050);
-  const out: OwnSilence[] = [];
+  const out: OwnSilence[][] = SILENCE_LEVELS.map(() => []);
   for (const location of locations) {
     const bytes = await (await fetch(assets.url(location))).arrayBuffer();
     const decoded = await context.decodeAudioData(bytes);
     const samples = decoded.getChannelData(0);
-    const quiet = (i: number) => Math.abs(samples[i] as number) < SILENCE;
-    let head = 0;
-    while (head < samples.length && quiet(head)) head += 1;
-    let tail = 0;
-    while (tail < samples.length && quiet(samples.length - 1 - tail)) tail += 1;
     const ms = (n: number) => (n / decoded.sampleRate) * 1000;
-    out.push({ head: ms(head), tail: ms(tail) });
+    for (const [at, level] of SILENCE_LEVELS.entries()) {
+      const quiet = (i: number) => Math.abs(samples[i] as number) < level;
+      let head = 0;
+      while (head < samples.length && quiet(head)) head += 1;
+      let tail = 0;
+      while (tail < samples.length && quiet(samples.length - 1 - tail)) tail += 1;
+      out[at]?.push({ head: ms(head), tail: ms(tail) });
+    }
   }
   return out;
 }

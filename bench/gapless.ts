@@ -4,10 +4,12 @@
 // Run: npx tsx bench/gapless.ts
 // Read: per boundary, the silence the files themselves have there (the end of one track and the
 // start of the next, from Chromium's decoding of each file), and for each driver the silence
-// recorded there and what it adds beyond the files' own (-60 dBFS and below counts as silence). Target: at most 5 ms added at every boundary
+// recorded there and what it adds beyond the files' own. Silence is measured below -60, -54 and
+// -48 dBFS (see `SILENCE_LEVELS`); a boundary's added silence is the median of the three, and
+// the joined driver's three are printed beside it. Target: at most 5 ms added at every boundary
 // with the joined driver; the source switch is printed beside it for reference.
 import { JOINED_PAIR_FIRST } from '../tools/media/special-tracks.ts';
-import type { BoundaryRecording, DriverName, GapRun, OwnSilence } from './gapless.page.ts';
+import type { DriverName, GapRun, OwnSilence, QuietRuns } from './gapless.page.ts';
 import { withBenchPage } from './page-in-chromium.ts';
 
 const TARGET_MS = 5;
@@ -18,12 +20,19 @@ const LEAD_BEYOND_SILENCE_MS = 500;
  * The recorded silence at the boundary: the longest quiet run where the files' own silence
  * around it falls (the boundary is `lead` ms into the recording, give or take the start).
  */
-function recordedGap(recording: BoundaryRecording, lead: number, own: OwnSilence[]): number {
-  const from = lead - (own[recording.boundary]?.tail ?? 0) - 150;
-  const to = lead + (own[recording.boundary + 1]?.head ?? 0) + 150;
-  const near = recording.runs.filter(([start, length]) => start < to && start + length > from);
+function recordedGap(runs: QuietRuns, boundary: number, lead: number, own: OwnSilence[]): number {
+  const from = lead - (own[boundary]?.tail ?? 0) - 150;
+  const to = lead + (own[boundary + 1]?.head ?? 0) + 150;
+  const near = runs.filter(([start, length]) => start < to && start + length > from);
   return Math.max(0, ...near.map(([, length]) => length));
 }
+
+/** The files' own silence at the boundary, at one level. */
+const ownGap = (own: OwnSilence[], boundary: number) =>
+  (own[boundary]?.tail ?? 0) + (own[boundary + 1]?.head ?? 0);
+
+const middle = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 const ms = (value: number) => `${value.toFixed(1)}`.padStart(7);
 
@@ -33,9 +42,14 @@ async function main(): Promise<void> {
     page.on('pageerror', (error) => console.log(`  page error: ${error.message}`));
     await page.waitForFunction(() => 'runGapBench' in window, null, { timeout: 60_000 });
     const own = await page.evaluate(() =>
-      (window as unknown as { ownSilence: () => Promise<OwnSilence[]> }).ownSilence(),
+      (window as unknown as { ownSilence: () => Promise<OwnSilence[][]> }).ownSilence(),
     );
-    const leads = own.map((o) => Math.ceil(o.tail) + LEAD_BEYOND_SILENCE_MS);
+    // Long enough to hold the end's silence at the highest level.
+    const leads = (own[0] ?? []).map(
+      (_, track) =>
+        Math.ceil(Math.max(...own.map((level) => level[track]?.tail ?? 0))) +
+        LEAD_BEYOND_SILENCE_MS,
+    );
     const runs = new Map<DriverName, GapRun>();
     for (const driver of ['switch', 'joined'] as const) {
       const run = await page.evaluate(
@@ -51,24 +65,38 @@ async function main(): Promise<void> {
     }
     const switched = runs.get('switch') as GapRun;
     const joined = runs.get('joined') as GapRun;
-    console.log('silence at each boundary, ms (added = recorded - the files own)');
+    /** Added silence at each level: recorded less the files' own, never below nothing. */
+    const added = (recording: GapRun['boundaries'][number] | undefined, i: number) =>
+      own.map((level, at) =>
+        recording
+          ? Math.max(
+              0,
+              recordedGap(recording.runs[at] ?? [], i, leads[i] ?? 0, level) - ownGap(level, i),
+            )
+          : Number.NaN,
+      );
+    console.log('silence at each boundary, ms, at -60 dBFS; added = recorded - the files own,');
+    console.log("the median of -60/-54/-48 dBFS (the joined driver's three in brackets)");
     console.log('boundary   own | switch recorded  added | joined recorded  added');
     let worst = 0;
     let worstSwitch = 0;
     for (const [i, recording] of joined.boundaries.entries()) {
-      const inherent = (own[i]?.tail ?? 0) + (own[i + 1]?.head ?? 0);
       const before = switched.boundaries[i];
       const lead = leads[i] ?? 0;
-      const switchGap = before ? recordedGap(before, lead, own) : Number.NaN;
-      const joinedGap = recordedGap(recording, lead, own);
-      const switchAdded = Math.max(0, switchGap - inherent);
-      const joinedAdded = Math.max(0, joinedGap - inherent);
+      const atSixty = own[0] ?? [];
+      const switchGap = before ? recordedGap(before.runs[0] ?? [], i, lead, atSixty) : Number.NaN;
+      const joinedGap = recordedGap(recording.runs[0] ?? [], i, lead, atSixty);
+      const joinedLevels = added(recording, i);
+      const switchAdded = middle(added(before, i));
+      const joinedAdded = middle(joinedLevels);
       worst = Math.max(worst, joinedAdded);
       worstSwitch = Math.max(worstSwitch, switchAdded);
+      const levels = joinedLevels.map((value) => value.toFixed(1)).join('/');
       const mark = i === JOINED_PAIR_FIRST ? '  (held chord across)' : '';
       console.log(
-        `${String(i + 1).padStart(3)}→${String(i + 2).padEnd(3)} ${ms(inherent)} |` +
-          `        ${ms(switchGap)} ${ms(switchAdded)} |        ${ms(joinedGap)} ${ms(joinedAdded)}${mark}`,
+        `${String(i + 1).padStart(3)}→${String(i + 2).padEnd(3)} ${ms(ownGap(atSixty, i))} |` +
+          `        ${ms(switchGap)} ${ms(switchAdded)} |        ${ms(joinedGap)} ${ms(joinedAdded)}` +
+          `  [${levels}]${mark}`,
       );
     }
     const failures = [...switched.failures, ...joined.failures];

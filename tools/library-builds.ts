@@ -2,12 +2,6 @@
 // runtime's use of them.
 import { defaultClientConditions, type Plugin } from 'vite';
 
-/** MUI modules that reach its CSS-variables themes, and the one import of each that does. */
-const CSS_VARS_IMPORTS: Readonly<Record<string, string>> = {
-  'styles/createTheme.mjs': './createThemeWithVars.mjs',
-  'styles/ThemeProvider.mjs': './ThemeProviderWithVars.mjs',
-};
-
 /**
  * The runtime's MUI themes are plain ones (`createTheme` without `cssVariables` or
  * `colorSchemes`, see `src/theme/mui-theme.ts`), yet MUI's `createTheme` and `ThemeProvider`
@@ -16,6 +10,24 @@ const CSS_VARS_IMPORTS: Readonly<Record<string, string>> = {
  * CSS-variables theme ever reach those branches.
  */
 const NO_CSS_VARS = '\0kestova-no-css-vars-themes';
+
+/**
+ * MUI's styles module also exports theme enhancers for high contrast and density, which the
+ * runtime never calls; they import the class names of most of MUI's components, and with them
+ * the text field's input and its auto-sizing text area (about 8 kB before compression), which
+ * the start screen would otherwise load for a search field it shows only later.
+ */
+const NO_THEME_ENHANCER = '\0kestova-no-theme-enhancer';
+
+/** The imports that a stand-in takes, by the MUI module that makes them. */
+const STAND_IN_IMPORTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  'styles/createTheme.mjs': { './createThemeWithVars.mjs': NO_CSS_VARS },
+  'styles/ThemeProvider.mjs': { './ThemeProviderWithVars.mjs': NO_CSS_VARS },
+  'styles/index.mjs': {
+    './enhanceHighContrast.mjs': NO_THEME_ENHANCER,
+    './enhanceDensity.mjs': NO_THEME_ENHANCER,
+  },
+};
 
 /**
  * Emotion's styled components insert their rules in an insertion effect, which runs in React's
@@ -36,6 +48,11 @@ const STAND_INS: Readonly<Record<string, string>> = {
     '};',
     'export default none;',
     'export const CssVarsProvider = none;',
+  ].join('\n'),
+  [NO_THEME_ENHANCER]: [
+    'export default () => {',
+    "  throw new Error('This bundle carries no theme enhancers of MUI');",
+    '};',
   ].join('\n'),
   [RENDER_TIME_INSERTION]: [
     "import { useInsertionEffect, useLayoutEffect } from 'react';",
@@ -58,9 +75,7 @@ export function libraryBuildsPlugin(): Plugin {
       const from = importer?.replaceAll('\\', '/');
       const cut = from?.lastIndexOf('/@mui/material/') ?? -1;
       if (!from || cut < 0) return null;
-      return CSS_VARS_IMPORTS[from.slice(cut + '/@mui/material/'.length)] === source
-        ? NO_CSS_VARS
-        : null;
+      return STAND_IN_IMPORTS[from.slice(cut + '/@mui/material/'.length)]?.[source] ?? null;
     },
     load: (id) => STAND_INS[id] ?? null,
   };

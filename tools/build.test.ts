@@ -140,9 +140,12 @@ describe('npm run build', () => {
     expect(styles.replace(/export\s*\{[^}]*\};?[\s\S]*$/, '').trimEnd()).toMatch(
       /await new Promise\(\w+=>setTimeout\(\w+,0\)\);?$/,
     );
-    // The search field's input comes with the search strip, not with the first screen.
+    // The search field's input comes with the search strip and the progress ring with the
+    // player, not with the first screen.
     const firstScreen = files.filter((f) => /^(react|styles|run)-[\w-]+\.js$/.test(f));
     expect(firstScreen.length).toBeGreaterThanOrEqual(3);
-    for (const file of firstScreen) expect(code(`static/${file}`)).not.toContain('MuiInputBase');
+    for (const file of firstScreen) {
+      expect(code(`static/${file}`)).not.toMatch(/MuiInputBase|MuiCircularProgress/);
+    }
   });
 });

@@ -19,10 +19,18 @@ const NO_CSS_VARS = '\0kestova-no-css-vars-themes';
  */
 const NO_THEME_ENHANCER = '\0kestova-no-theme-enhancer';
 
+/**
+ * MUI's icon button draws a progress ring while its `loading` prop is set, which the runtime's
+ * icon buttons never are; the ring's module (about 3 kB before compression) would otherwise
+ * come with the start screen's first icon button. The player's own rings import it themselves.
+ */
+const NO_ICON_BUTTON_LOADING = '\0kestova-no-icon-button-loading';
+
 /** The imports that a stand-in takes, by the MUI module that makes them. */
 const STAND_IN_IMPORTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   'styles/createTheme.mjs': { './createThemeWithVars.mjs': NO_CSS_VARS },
   'styles/ThemeProvider.mjs': { './ThemeProviderWithVars.mjs': NO_CSS_VARS },
+  'IconButton/IconButton.mjs': { '../CircularProgress/index.mjs': NO_ICON_BUTTON_LOADING },
   'styles/index.mjs': {
     './enhanceHighContrast.mjs': NO_THEME_ENHANCER,
     './enhanceDensity.mjs': NO_THEME_ENHANCER,
@@ -53,6 +61,11 @@ const STAND_INS: Readonly<Record<string, string>> = {
     'export default () => {',
     "  throw new Error('This bundle carries no theme enhancers of MUI');",
     '};',
+  ].join('\n'),
+  [NO_ICON_BUTTON_LOADING]: [
+    'export default function NoLoadingRing() {',
+    "  throw new Error('This bundle carries no loading ring for icon buttons');",
+    '}',
   ].join('\n'),
   [RENDER_TIME_INSERTION]: [
     "import { useInsertionEffect, useLayoutEffect } from 'react';",

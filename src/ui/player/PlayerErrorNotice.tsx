@@ -37,7 +37,13 @@ export const PlayerErrorNotice = memo(function PlayerErrorNotice() {
   useEffect(() => stopTimer, []);
   // Kept while the notice slides out, so that it does not go blank on its way.
   const last = useRef('');
-  if (message !== null) last.current = message;
+  // Made with the first notice and kept after it, so that opening the player costs no notice.
+  const made = useRef(false);
+  if (message !== null) {
+    last.current = message;
+    made.current = true;
+  }
+  if (!made.current) return null;
   return (
     <Snackbar
       open={message !== null}

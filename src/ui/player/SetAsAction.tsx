@@ -6,7 +6,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { PlayerSettings } from '../../config/model.ts';
 import { offeredKinds, RINGTONE_KIND_INFO } from '../../audio/sounds/ringtone-kind.ts';
 import { cssColour } from '../../theme/colour.ts';
@@ -105,6 +105,10 @@ export function SetAsMenu({
   const setAs = useSetAsPhoneSound();
   const background = cssColour(useThemeRecord().colourScheme.background);
   const at = useSyncExternalStore(anchor.subscribe, anchor.current);
+  // The menu is made on its first opening, and kept for its closing transitions after that.
+  const made = useRef(false);
+  if (at !== null) made.current = true;
+  if (!made.current) return null;
   const entries = setAsEntries(settings);
   const close = () => anchor.set(null);
   const choose = (kind: RingtoneKind) => {

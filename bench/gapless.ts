@@ -65,7 +65,7 @@ async function main(): Promise<void> {
     }
     const switched = runs.get('switch') as GapRun;
     const joined = runs.get('joined') as GapRun;
-    /** Added silence at each level: recorded less the files' own, never below nothing. */
+    /** Added silence at each level: recorded less the files' own, at least zero. */
     const added = (recording: GapRun['boundaries'][number] | undefined, i: number) =>
       own.map((level, at) =>
         recording

@@ -1,5 +1,6 @@
 // Texts read as they are written, in the rendered page (innerText applies the CSS, so an
 // upper-casing style would show): the About version line, the player's buttons and dialogs.
+import type { Locator } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
 import { buildVariant, serveBundle } from './variant-app.ts';
 import {
@@ -59,4 +60,41 @@ test('the sleep timer\'s "Cancel" and "Ok" read as written', async ({ page }) =>
     expect(await sheet.getByRole('button', { name, exact: true }).innerText()).toBe(name);
   }
   expect(await page.locator('[data-sleep-timer-text]').innerText()).toBe(SLEEP_TIMER);
+});
+
+test('a word too long for its line breaks inside its card and on the About screen', async ({
+  context,
+  page,
+}) => {
+  const word = 'Donaudampfschifffahrtsgesellschaftskapitänsmützenband';
+  const bundle = await buildVariant('long-words', (app) => {
+    const walk = (value: unknown): void => {
+      if (Array.isArray(value)) return value.forEach(walk);
+      if (!value || typeof value !== 'object') return;
+      const record = value as Record<string, unknown>;
+      if (record.title === 'Listen') record.title = word;
+      if ('creditLine' in record) record.creditLine = `Songs by ${word}`;
+      Object.values(record).forEach(walk);
+    };
+    walk(app.screens);
+  });
+  await serveBundle(context, bundle, 'http://long-words.localhost');
+  await page.goto('http://long-words.localhost/');
+  // Where the text itself is drawn (an element's own box stays its container's width).
+  const within = async (text: Locator, outer: { x: number; width: number }) => {
+    const drawn = await text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
+    });
+    expect(drawn.left).toBeGreaterThanOrEqual(outer.x - 0.5);
+    expect(drawn.right).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  };
+  const card = page.getByRole('button', { name: word, exact: true });
+  await within(card.getByText(word, { exact: true }), (await card.boundingBox())!);
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  const credit = page.getByText(`Songs by ${word}`, { exact: true });
+  await expect(credit).toBeVisible();
+  await within(credit, { x: 0, width: page.viewportSize()!.width });
 });

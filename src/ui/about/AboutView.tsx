@@ -52,6 +52,8 @@ function AboutBody({ settings }: { settings: AboutSettings }) {
             flexDirection: 'column',
             alignItems: 'center',
             boxSizing: 'border-box',
+            // A word too long for its line breaks inside, rather than running off the screen.
+            overflowWrap: 'anywhere',
           }}
         >
           {gap(32)}

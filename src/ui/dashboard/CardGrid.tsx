@@ -149,7 +149,12 @@ export function CardGrid({
     [fitsContent, measure],
   );
   return (
-    <div ref={grid} role="list" style={{ position: 'relative', height: layout.height }}>
+    <div
+      ref={grid}
+      role="list"
+      // A word too long for its line breaks inside, rather than running out of its card.
+      style={{ position: 'relative', height: layout.height, overflowWrap: 'anywhere' }}
+    >
       {cards.slice(0, mounted).map((card, index) => {
         const placement = layout.placements[index]!;
         return (

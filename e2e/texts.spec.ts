@@ -7,6 +7,7 @@ import {
   BACK,
   CANCEL,
   DEVELOPERS_PAGE,
+  OPEN_NAVIGATION_MENU,
   PAUSE,
   PLAY,
   SLEEP_OK,
@@ -62,7 +63,7 @@ test('the sleep timer\'s "Cancel" and "Ok" read as written', async ({ page }) =>
   expect(await page.locator('[data-sleep-timer-text]').innerText()).toBe(SLEEP_TIMER);
 });
 
-test('a word too long for its line breaks inside its card and on the About screen', async ({
+test('a word too long for its line breaks inside its card, the drawer and the About screen', async ({
   context,
   page,
 }) => {
@@ -77,24 +78,35 @@ test('a word too long for its line breaks inside its card and on the About scree
       Object.values(record).forEach(walk);
     };
     walk(app.screens);
+    (app.drawer as { headerTitle: string }).headerTitle = word;
   });
   await serveBundle(context, bundle, 'http://long-words.localhost');
   await page.goto('http://long-words.localhost/');
-  // Where the text itself is drawn (an element's own box stays its container's width).
-  const within = async (text: Locator, outer: { x: number; width: number }) => {
-    const drawn = await text.evaluate((element) => {
+  // Where the text itself is drawn (an element's own box stays its container's width), against
+  // its closest `container` (the page where none is named), both read in the same frame.
+  const within = async (text: Locator, container?: string) => {
+    const { drawn, outer } = await text.evaluate((element, selector) => {
       const range = document.createRange();
       range.selectNodeContents(element);
-      const { left, right } = range.getBoundingClientRect();
-      return { left, right };
-    });
-    expect(drawn.left).toBeGreaterThanOrEqual(outer.x - 0.5);
-    expect(drawn.right).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+      const box = selector ? element.closest(selector)!.getBoundingClientRect() : null;
+      return {
+        drawn: range.getBoundingClientRect().toJSON() as DOMRect,
+        outer: box ? (box.toJSON() as DOMRect) : { left: 0, right: window.innerWidth },
+      };
+    }, container);
+    expect(drawn.left).toBeGreaterThanOrEqual(outer.left - 0.5);
+    expect(drawn.right).toBeLessThanOrEqual(outer.right + 0.5);
   };
   const card = page.getByRole('button', { name: word, exact: true });
-  await within(card.getByText(word, { exact: true }), (await card.boundingBox())!);
+  await within(card.getByText(word, { exact: true }), 'button');
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU, exact: true }).click();
+  const header = page.locator('header').filter({ hasText: word });
+  await expect(header).toBeVisible();
+  await within(header.getByText(word, { exact: true }), 'header');
+  await page.keyboard.press('Escape');
+  await expect(header).toBeHidden();
   await page.getByRole('button', { name: 'About', exact: true }).click();
   const credit = page.getByText(`Songs by ${word}`, { exact: true });
   await expect(credit).toBeVisible();
-  await within(credit, { x: 0, width: page.viewportSize()!.width });
+  await within(credit);
 });

@@ -29,6 +29,8 @@ export function DrawerHeader({ drawer }: { readonly drawer: DrawerSettings }) {
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'flex-start',
+        // A word too long for its line breaks inside, rather than running out of the drawer.
+        overflowWrap: 'anywhere',
         backgroundColor: cssColour(theme.colourScheme.primary),
         ...coverCss(pictureUrl(assets, drawer.headerImage.asset)),
         transition: `background-color 250ms ${FAST_OUT_SLOW_IN}`,

@@ -7,6 +7,7 @@ import {
   BACK,
   CANCEL,
   DEVELOPERS_PAGE,
+  OK,
   OPEN_NAVIGATION_MENU,
   PAUSE,
   PLAY,
@@ -63,7 +64,7 @@ test('the sleep timer\'s "Cancel" and "Ok" read as written', async ({ page }) =>
   expect(await page.locator('[data-sleep-timer-text]').innerText()).toBe(SLEEP_TIMER);
 });
 
-test('a word too long for its line breaks inside its card, the drawer and the About screen', async ({
+test('a word too long for its line breaks inside its card, a dialog, the drawer and the About screen', async ({
   context,
   page,
 }) => {
@@ -79,6 +80,7 @@ test('a word too long for its line breaks inside its card, the drawer and the Ab
     };
     walk(app.screens);
     (app.drawer as { headerTitle: string }).headerTitle = word;
+    app.launchNotice = { title: 'Welcome', text: `Read https://example.com/${word}` };
   });
   await serveBundle(context, bundle, 'http://long-words.localhost');
   await page.goto('http://long-words.localhost/');
@@ -97,6 +99,9 @@ test('a word too long for its line breaks inside its card, the drawer and the Ab
     expect(drawn.left).toBeGreaterThanOrEqual(outer.left - 0.5);
     expect(drawn.right).toBeLessThanOrEqual(outer.right + 0.5);
   };
+  const notice = page.getByRole('dialog', { name: 'Welcome' });
+  await within(notice.getByText(`Read https://example.com/${word}`), '[role="dialog"]');
+  await notice.getByRole('button', { name: OK, exact: true }).click();
   const card = page.getByRole('button', { name: word, exact: true });
   await within(card.getByText(word, { exact: true }), 'button');
   await page.getByRole('button', { name: OPEN_NAVIGATION_MENU, exact: true }).click();

@@ -30,6 +30,8 @@ export default function GateDialogView({
     <Dialog
       open
       aria-labelledby={titleId}
+      // A word or address too long for its line breaks inside, rather than being cut off.
+      slotProps={{ paper: { style: { overflowWrap: 'anywhere' } } }}
       onClose={(_event, reason) => {
         // Tapping outside never closes a gate; Escape closes the notice but not the terms.
         if (reason === 'escapeKeyDown' && !terms) close();

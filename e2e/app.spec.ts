@@ -73,3 +73,22 @@ test('the system dark mode does not change the colours', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
   expect(await colours()).toEqual(light);
 });
+
+test('the start screen settles without its cards jumping', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        shifts.push(entry.value);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  // The grid measures its tiles over a few frames; give them time to settle.
+  await page.waitForTimeout(1500);
+  const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+  // Below what browsers count as a good layout stability (0.1); nothing was pressed.
+  expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.1);
+});

@@ -68,6 +68,9 @@ function Tile({
         top: placement.y,
         width: placement.width,
         height: placement.fitsContent ? undefined : placement.height,
+        // A word too long for its line breaks inside, rather than running out of its card; not
+        // before the grid knows its width, where every word would break and be measured so.
+        overflowWrap: placement.width > 0 ? 'break-word' : undefined,
       }}
     >
       {children}
@@ -149,12 +152,7 @@ export function CardGrid({
     [fitsContent, measure],
   );
   return (
-    <div
-      ref={grid}
-      role="list"
-      // A word too long for its line breaks inside, rather than running out of its card.
-      style={{ position: 'relative', height: layout.height, overflowWrap: 'anywhere' }}
-    >
+    <div ref={grid} role="list" style={{ position: 'relative', height: layout.height }}>
       {cards.slice(0, mounted).map((card, index) => {
         const placement = layout.placements[index]!;
         return (

@@ -295,3 +295,24 @@ test('a track whose download stalls is reported and skipped', async ({ page }) =
   await expect(button(page, PAUSE)).toBeVisible();
   await expect(elapsed(page)).not.toHaveText('00:00');
 });
+
+test('a phone held sideways scrolls the player to its bottom row, clear of the banner', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 740, height: 360 });
+  await openPlayer(page);
+  const sleep = button(page, SLEEP_TIMER);
+  await sleep.scrollIntoViewIfNeeded();
+  const banner = (await page
+    .locator('[data-banner-strip="banner"]')
+    .filter({ visible: true })
+    .boundingBox())!;
+  const bottom = (await sleep.boundingBox())!;
+  expect(bottom.y + bottom.height).toBeLessThanOrEqual(banner.y);
+  // The track list still has room to show its rows over the artwork, and comes into view.
+  await button(page, TRACK_LIST).click();
+  const list = page.getByRole('list', { name: TRACKS });
+  await expect.poll(async () => (await list.boundingBox())?.y).toBeGreaterThanOrEqual(0);
+  expect((await list.boundingBox())!.height).toBeGreaterThanOrEqual(150);
+  await page.screenshot({ path: `${SHOTS}/sideways.png` });
+});

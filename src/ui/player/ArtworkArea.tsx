@@ -13,6 +13,9 @@ import { TrackListPanel } from './TrackListPanel.tsx';
 const MUSIC_NOTE = materialGlyph(0xe415)!;
 const onActive = onFields<PlayerViewState>('isActive');
 
+/** Room for the placeholder and a few rows of the track list, where the screen is low. */
+const MIN_HEIGHT = 160;
+
 const centred = {
   position: 'absolute',
   inset: 0,
@@ -27,7 +30,12 @@ export const ArtworkArea = memo(function ArtworkArea({ artwork }: { artwork?: Re
     // A size container: the picture's box and the list's surface are measured against it.
     <div
       data-part="artwork"
-      style={{ position: 'relative', flex: '1 1 0', minHeight: 0, containerType: 'size' }}
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minHeight: MIN_HEIGHT,
+        containerType: 'size',
+      }}
     >
       <div style={centred} data-artwork-placeholder>
         <GlyphIcon

@@ -39,6 +39,9 @@ export const PlayerColumn = memo(function PlayerColumn() {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        // A screen too low for the whole player (a phone held sideways) scrolls to its controls
+        // rather than hiding them under the banner.
+        overflowY: 'auto',
         color: cssColour(onBackground),
         // A ring the keyboard user can find on the dark surface, beside MUI's focus ripple.
         '& .Mui-focusVisible': {

@@ -6,6 +6,7 @@ import { styled } from '@mui/material/styles';
 import {
   memo,
   useDeferredValue,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -54,8 +55,16 @@ export const TrackListPanel = memo(function TrackListPanel() {
   // A closed list is hidden and inert: 39 rows kept for it would be rebuilt on every change of
   // track and held in memory for as long as the screen is open.
   const scrollTop = useRef(ROW_HEIGHT);
+  const band = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // On a screen too low for the whole player, the area the list opens over may be scrolled
+    // out of view: it comes into view, or the toggle would seem to do nothing.
+    if (opening)
+      band.current?.parentElement?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [opening]);
   return (
     <div
+      ref={band}
       data-track-list={closed ? 'closed' : 'open'}
       data-part="track-list"
       inert={closed}

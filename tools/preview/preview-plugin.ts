@@ -19,12 +19,17 @@ const APP_ENTRY = /<script type="module" src="\/src\/app\/main\.tsx"><\/script>/
 /**
  * A worker for the page's own address that removes itself: a browser that kept a built version
  * of the app on this origin checks its worker on the next visit, gets this one, and lets go.
+ * The pages it held are sent to the address again, and not waited on: a page whose load waits
+ * for this worker to finish activating (one opened just then, or one that is closing) would
+ * otherwise hold the activation, and with it its own load, for good.
  */
 const RELEASING_WORKER = `self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(
   self.registration.unregister()
     .then(() => self.clients.matchAll({ type: 'window' }))
-    .then((pages) => Promise.all(pages.map((page) => page.navigate(page.url)))),
+    .then((pages) => {
+      for (const page of pages) page.navigate(page.url).catch(() => {});
+    }),
 ));
 `;
 

@@ -10,6 +10,7 @@
 // with the joined driver; the source switch is printed beside it for reference.
 import { JOINED_PAIR_FIRST } from '../tools/media/special-tracks.ts';
 import type { DriverName, GapRun, OwnSilence, QuietRuns } from './gapless.page.ts';
+import { median } from './mobile-profile.ts';
 import { withBenchPage } from './page-in-chromium.ts';
 
 const TARGET_MS = 5;
@@ -30,9 +31,6 @@ function recordedGap(runs: QuietRuns, boundary: number, lead: number, own: OwnSi
 /** The files' own silence at the boundary, at one level. */
 const ownGap = (own: OwnSilence[], boundary: number) =>
   (own[boundary]?.tail ?? 0) + (own[boundary + 1]?.head ?? 0);
-
-const middle = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 const ms = (value: number) => `${value.toFixed(1)}`.padStart(7);
 
@@ -87,8 +85,8 @@ async function main(): Promise<void> {
       const switchGap = before ? recordedGap(before.runs[0] ?? [], i, lead, atSixty) : Number.NaN;
       const joinedGap = recordedGap(recording.runs[0] ?? [], i, lead, atSixty);
       const joinedLevels = added(recording, i);
-      const switchAdded = middle(added(before, i));
-      const joinedAdded = middle(joinedLevels);
+      const switchAdded = median(added(before, i));
+      const joinedAdded = median(joinedLevels);
       worst = Math.max(worst, joinedAdded);
       worstSwitch = Math.max(worstSwitch, switchAdded);
       const levels = joinedLevels.map((value) => value.toFixed(1)).join('/');

@@ -2,6 +2,7 @@
 // with four or more actions), so the list is loaded when the menu first opens and then kept.
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useId, useRef, useState } from 'react';
+import { useLatched } from '../common/use-latched.ts';
 import { TOOLKIT_GLYPHS } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
@@ -20,7 +21,7 @@ export function OverflowMenu({
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   // Mounted from the first opening on, so that closing can play the menu's exit.
-  const [wanted, setWanted] = useState(false);
+  const wanted = useLatched(open);
   const menuId = useId();
   return (
     <>
@@ -30,10 +31,7 @@ export function OverflowMenu({
         aria-haspopup="menu"
         aria-controls={open ? menuId : undefined}
         aria-expanded={open}
-        onClick={() => {
-          setWanted(true);
-          setOpen(true);
-        }}
+        onClick={() => setOpen(true)}
         sx={{ p: '8px' }}
       >
         <GlyphIcon glyph={TOOLKIT_GLYPHS.more} style={iconStyle} />

@@ -11,6 +11,7 @@ import type { TimerHandle } from '../../platform/clock/clock.ts';
 import { useHolderListener } from '../../state/react.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
+import { useLatched } from '../common/use-latched.ts';
 import { usePlayerHolder } from './player-context.ts';
 
 export const NOTICE_MS = 4000;
@@ -37,13 +38,10 @@ export const PlayerErrorNotice = memo(function PlayerErrorNotice() {
   useEffect(() => stopTimer, []);
   // Kept while the notice slides out, so that it does not go blank on its way.
   const last = useRef('');
+  if (message !== null) last.current = message;
   // Made with the first notice and kept after it, so that opening the player costs no notice.
-  const made = useRef(false);
-  if (message !== null) {
-    last.current = message;
-    made.current = true;
-  }
-  if (!made.current) return null;
+  const made = useLatched(message !== null);
+  if (!made) return null;
   return (
     <Snackbar
       open={message !== null}

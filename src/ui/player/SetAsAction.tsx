@@ -6,13 +6,14 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { PlayerSettings } from '../../config/model.ts';
 import { offeredKinds, RINGTONE_KIND_INFO } from '../../audio/sounds/ringtone-kind.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { materialGlyph } from '../../theme/icons.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
+import { useLatched } from '../common/use-latched.ts';
 import type { FrameAction } from '../frame/frame-action.ts';
 import { usePlayerHolder, type PlayerHolder } from './player-context.ts';
 import { useSetAsPhoneSound, type RingtoneKind } from './phone-sound.ts';
@@ -106,9 +107,8 @@ export function SetAsMenu({
   const background = cssColour(useThemeRecord().colourScheme.background);
   const at = useSyncExternalStore(anchor.subscribe, anchor.current);
   // The menu is made on its first opening, and kept for its closing transitions after that.
-  const made = useRef(false);
-  if (at !== null) made.current = true;
-  if (!made.current) return null;
+  const made = useLatched(at !== null);
+  if (!made) return null;
   const entries = setAsEntries(settings);
   const close = () => anchor.set(null);
   const choose = (kind: RingtoneKind) => {

@@ -10,6 +10,7 @@ import { onFields, useHolderStateInTransition } from '../../state/react.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { PLAYBACK_SPEEDS, speedButtonText } from './playback-speeds.ts';
+import { useLatched } from '../common/use-latched.ts';
 import { usePlayerHolder } from './player-context.ts';
 import { CHANGE_PLAYBACK_SPEED, changePlaybackSpeed } from '../texts.ts';
 
@@ -21,7 +22,7 @@ export const SpeedMenu = memo(function SpeedMenu() {
   const background = cssColour(useThemeRecord().colourScheme.background);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menu is made on its first opening, and kept for its closing transitions after that.
-  const [menuMade, setMenuMade] = useState(false);
+  const menuMade = useLatched(anchor !== null);
   const menuId = useId();
   const choose = (value: number) => {
     setAnchor(null);
@@ -37,10 +38,7 @@ export const SpeedMenu = memo(function SpeedMenu() {
           aria-haspopup="menu"
           aria-controls={anchor ? menuId : undefined}
           aria-expanded={anchor !== null}
-          onClick={(event) => {
-            setMenuMade(true);
-            setAnchor(event.currentTarget);
-          }}
+          onClick={(event) => setAnchor(event.currentTarget)}
           color="inherit"
           sx={{ minWidth: 64, height: 40, textTransform: 'none', fontSize: 16 }}
         >

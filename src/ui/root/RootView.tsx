@@ -4,7 +4,8 @@ import type { AppServices } from '../app-services.ts';
 import { AppServicesContext } from '../app-services.ts';
 import type { HistoryPort } from '../../navigation/history-port.ts';
 import type { NavigatorObserver } from '../../navigation/navigator.ts';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
+import { useLatched } from '../common/use-latched.ts';
 import { onFields, useHolderState } from '../../state/react.ts';
 import type { OfflineKeeper } from '../../platform/offline/offline.ts';
 import { AppHost, type GateTiming } from './AppHost.tsx';
@@ -40,9 +41,8 @@ export function RootView({ services, history, breadcrumbs, gates, offline }: Roo
 /** Loads the notices' code with the first notice, and keeps them mounted so they close as usual. */
 function OfflineNoticesOnceNeeded({ keeper }: { readonly keeper: OfflineKeeper }) {
   const { notice } = useHolderState(keeper, onFields('notice'));
-  const [needed, setNeeded] = useState(false);
-  if (notice !== null && !needed) setNeeded(true);
-  if (!needed && notice === null) return null;
+  const needed = useLatched(notice !== null);
+  if (!needed) return null;
   return (
     <Suspense fallback={null}>
       <OfflineNotices keeper={keeper} />

@@ -8,6 +8,7 @@
 // show nothing.
 import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { whenIdle } from '../../shared/when-idle.ts';
+import { useLatched } from '../common/use-latched.ts';
 import type { ResultsLayout } from './SearchResultsView.tsx';
 import { SearchAction } from './SearchAction.tsx';
 import { SearchScope, useResultsShown, useSearchOpen } from './search-scope.tsx';
@@ -23,9 +24,7 @@ const LazyResults = lazy(() =>
 function useWanted(needed: boolean): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => whenIdle(() => setIdle(true)), []);
-  const [wanted, setWanted] = useState(needed);
-  if (needed && !wanted) setWanted(true);
-  return wanted || needed || idle;
+  return useLatched(needed) || idle;
 }
 
 function SearchStrip() {

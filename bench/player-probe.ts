@@ -1,6 +1,7 @@
 // Runs in the benchmark's page before the app (and before the plain audio page it is compared
 // with): counts long tasks and notes when each press's input events ran, and, through the hook
-// React offers developer tools, which parts of the player each commit built (by their data-part).
+// React offers developer tools, which parts of the player each commit built (by their data-part)
+// and how many of the components it built were styled ones, whose render serialises styles.
 
 export interface ProbeReport {
   /** Start (ms after recording began) and length of each long task. */
@@ -20,6 +21,11 @@ export interface ProbeReport {
 export interface CommitRecord {
   /** The player parts that built, each with how many components built in it. */
   readonly built: Readonly<Record<string, number>>;
+  /**
+   * How many of the components built were Emotion styled components (MUI's `styled`, and the
+   * `sx` of its Box), each of which serialises and hashes its styles on every render.
+   */
+  readonly styled: number;
   /** Nothing but the position changed on screen: title, buttons, list and labels read the same. */
   readonly positionOnly: boolean;
 }
@@ -32,6 +38,7 @@ interface Fiber {
   readonly return: Fiber | null;
   readonly alternate: Fiber | null;
   readonly stateNode: unknown;
+  readonly type: unknown;
 }
 
 /** Installed with `page.addInitScript`: it must not close over anything. */
@@ -119,15 +126,20 @@ export function installPlayerProbe(): void {
   const isComponent = (tag: number) =>
     tag === FUNCTION || tag === CLASS || tag === FORWARD_REF || tag === SIMPLE_MEMO;
 
-  const visit = (fiber: Fiber, built: Record<string, number>): void => {
+  /** Emotion marks each styled component it makes with the styles it serialises. */
+  const isStyled = (fiber: Fiber) =>
+    typeof fiber.type === 'object' && fiber.type !== null && '__emotion_styles' in fiber.type;
+
+  const visit = (fiber: Fiber, built: Record<string, number>, styled: { count: number }): void => {
     const previous = fiber.alternate;
     if (isComponent(fiber.tag) && (previous === null || fiber.flags & PERFORMED_WORK)) {
       const part = partOf(fiber);
       built[part] = (built[part] ?? 0) + 1;
+      if (isStyled(fiber)) styled.count++;
     }
     // A subtree React did not visit keeps its old fibers, and their old flags.
     if (previous !== null && fiber.child === previous.child) return;
-    for (let child = fiber.child; child; child = child.sibling) visit(child, built);
+    for (let child = fiber.child; child; child = child.sibling) visit(child, built, styled);
   };
 
   const hook = {
@@ -141,9 +153,12 @@ export function installPlayerProbe(): void {
     onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
       if (!recording) return;
       const built: Record<string, number> = {};
-      visit(root.current, built);
+      const styled = { count: 0 };
+      visit(root.current, built, styled);
       const now = face();
-      if (Object.keys(built).length > 0) commits.push({ built, positionOnly: now === lastFace });
+      if (Object.keys(built).length > 0) {
+        commits.push({ built, styled: styled.count, positionOnly: now === lastFace });
+      }
       lastFace = now;
     },
   };

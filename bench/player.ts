@@ -7,9 +7,10 @@
 // the press of Play counted apart (the tasks its pointer and click events ran in, summed), and
 // the track changes seen (the tracks are short, so 30 s holds several). For the app, the
 // position updates (React commits that built the slider while nothing else on the screen
-// changed) and how many of the player's views each built, told apart by their data-part.
+// changed) and how many of the player's views each built, told apart by their data-part, and
+// how many styled components each built (a styled component serialises its styles as it renders).
 // Targets: no long task but the press, the press at most 100 ms, exactly one view (the slider)
-// per position update, at least one track change in the run.
+// and no styled component per position update, at least one track change in the run.
 import type { Page } from '@playwright/test';
 import { openAlbumInChromium } from './album-in-chromium.ts';
 import { REFERENCE_PAGE, writeReferencePage } from './audio-reference.ts';
@@ -109,6 +110,11 @@ async function main(): Promise<void> {
       `views built per position update: mean ${mean.toFixed(2)}, max ${most} (target exactly 1)`,
       updates.length > 0 && most === 1,
     );
+    const styledPerUpdate = updates.map((c) => c.styled);
+    const noStyles = verdict(
+      `styled components built per position update: mean ${(styledPerUpdate.reduce((a, b) => a + b, 0) / Math.max(1, updates.length)).toFixed(2)}, max ${Math.max(0, ...styledPerUpdate)} (target 0)`,
+      updates.length > 0 && styledPerUpdate.every((n) => n === 0),
+    );
     if (alongside.size > 0) {
       const parts = [...alongside].map(([part, n]) => `${part} in ${n}`).join(', ');
       console.log(`  built with the slider: ${parts}`);
@@ -119,7 +125,7 @@ async function main(): Promise<void> {
     );
     const app = printTasks('app', report);
     printTasks('plain <audio> page (reference)', reference);
-    if (!(oneView && changed && app)) process.exitCode = 1;
+    if (!(oneView && noStyles && changed && app)) process.exitCode = 1;
   } finally {
     await album.close();
   }

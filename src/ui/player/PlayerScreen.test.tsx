@@ -35,6 +35,40 @@ import {
 
 const renders = vi.hoisted(() => new Map<string, number>());
 
+/**
+ * How many Emotion styled components (MUI's `styled`, and Box for its `sx`) the commits so far
+ * built, each of which serialises and hashes its styles as it renders. React hands every commit
+ * to the developer-tools hook, installed here before React loads.
+ */
+const styledBuilt = vi.hoisted(() => {
+  interface Fiber {
+    readonly flags: number;
+    readonly type: unknown;
+    readonly child: Fiber | null;
+    readonly sibling: Fiber | null;
+    readonly alternate: Fiber | null;
+  }
+  const PERFORMED_WORK = 1;
+  const built = { count: 0 };
+  const visit = (fiber: Fiber): void => {
+    const styled =
+      typeof fiber.type === 'object' && fiber.type !== null && '__emotion_styles' in fiber.type;
+    if (styled && (fiber.alternate === null || fiber.flags & PERFORMED_WORK)) built.count++;
+    // A subtree React did not visit keeps its old fibers, and their old flags.
+    if (fiber.alternate !== null && fiber.child === fiber.alternate.child) return;
+    for (let child = fiber.child; child; child = child.sibling) visit(child);
+  };
+  // React asks only these of the hook; the rest of the developer tools' hook it can do without.
+  Object.assign(globalThis, {
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+      supportsFiber: true,
+      inject: () => 1,
+      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => visit(root.current),
+    },
+  });
+  return built;
+});
+
 /** Counts every commit that builds the component or anything below it. */
 function counted<P extends object>(name: string, Component: ComponentType<P>) {
   const count = () => void renders.set(name, (renders.get(name) ?? 0) + 1);
@@ -262,7 +296,7 @@ describe('playing', () => {
     expect(button(REPEAT).getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('a position update builds the slider again and nothing else', async () => {
+  it('a position update builds the slider again and nothing else, with no styles to serialise', async () => {
     const { play } = await openPlayer();
     await pressPlay();
     // Past the first second, when the track's artwork is looked up and shown; the fake track
@@ -270,9 +304,11 @@ describe('playing', () => {
     await play(1100);
     await settle(20);
     const before = new Map(renders);
+    const styledBefore = styledBuilt.count;
     const slider = screen.getByRole('slider', { name: POSITION }) as HTMLInputElement;
     const shownBefore = slider.value;
     await play(600);
+    expect(styledBuilt.count - styledBefore).toBe(0);
     expect(Number(slider.value)).toBeGreaterThan(Number(shownBefore));
     const built = Object.fromEntries(
       [...renders].map(([name, n]) => [name, n - (before.get(name) ?? 0)]),

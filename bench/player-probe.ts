@@ -119,9 +119,16 @@ export function installPlayerProbe(): void {
     }
     return null;
   };
+  /** A player part by its data-part; anything else by its element, so that a miss says what. */
   const partOf = (fiber: Fiber): string => {
-    const part = hostOf(fiber)?.closest('[data-part]')?.getAttribute('data-part');
-    return part ?? 'outside the player';
+    const host = hostOf(fiber);
+    const part = host?.closest('[data-part]')?.getAttribute('data-part');
+    if (part) return part;
+    const classes = String(host?.getAttribute('class') ?? '')
+      .split(' ')
+      .filter((c) => c.startsWith('Mui'));
+    const label = host?.getAttribute('aria-label') ?? host?.textContent?.trim().slice(0, 30);
+    return `outside the player (${host?.tagName.toLowerCase() ?? 'no element'}${classes.length ? `.${classes.join('.')}` : ''}${label ? ` "${label}"` : ''})`;
   };
   const isComponent = (tag: number) =>
     tag === FUNCTION || tag === CLASS || tag === FORWARD_REF || tag === SIMPLE_MEMO;

@@ -16,6 +16,10 @@ async function main(): Promise<void> {
       // Local only unless asked: the preview serves the folder to whoever reaches it.
       host: { type: 'string', default: 'localhost' },
       'strict-port': { type: 'boolean', default: false },
+      // Where Vite keeps the libraries it pre-bundles. Two previews sharing one such folder
+      // rewrite it under each other's open pages, which then lose modules in the middle of a
+      // load: each port has its own unless one is named.
+      'cache-dir': { type: 'string' },
     },
   });
   const session = new PreviewSession(values.app);
@@ -32,6 +36,7 @@ async function main(): Promise<void> {
     plugins: [liveAppPlugins(session), previewPlugin(session, (line) => console.log(line))],
     worker: { format: 'es' },
     optimizeDeps: { entries: ['src/app/main.ts'] },
+    cacheDir: values['cache-dir'] ?? `node_modules/.vite/preview-${values.port}`,
     server: {
       port: Number(values.port),
       host: values.host,

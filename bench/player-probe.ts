@@ -127,7 +127,7 @@ export function installPlayerProbe(): void {
     const classes = String(host?.getAttribute('class') ?? '')
       .split(' ')
       .filter((c) => c.startsWith('Mui'));
-    const label = host?.getAttribute('aria-label') ?? host?.textContent?.trim().slice(0, 30);
+    const label = host?.getAttribute('aria-label');
     return `outside the player (${host?.tagName.toLowerCase() ?? 'no element'}${classes.length ? `.${classes.join('.')}` : ''}${label ? ` "${label}"` : ''})`;
   };
   const isComponent = (tag: number) =>

@@ -51,6 +51,13 @@ function splitTasks(report: ProbeReport): Tasks {
   return { press, others: long.filter((task) => !isPress(task)) };
 }
 
+/** Mean and largest of a count taken at each position update, as printed. */
+function perUpdate(counts: readonly number[]): { most: number; text: string } {
+  const mean = counts.reduce((a, b) => a + b, 0) / Math.max(1, counts.length);
+  const most = Math.max(0, ...counts);
+  return { most, text: `mean ${mean.toFixed(2)}, max ${most}` };
+}
+
 const list = (tasks: Tasks['others']) =>
   tasks.length
     ? ` (${tasks.map((t) => `${t.duration.toFixed(0)} ms at ${(t.start / 1000).toFixed(1)} s`).join(', ')})`
@@ -89,15 +96,14 @@ async function main(): Promise<void> {
 
     // A position update shows as a commit that built the slider and changed nothing else.
     const updates = report.commits.filter((c) => c.positionOnly && 'slider' in c.built);
-    const viewsPerUpdate = updates.map((c) => Object.keys(c.built).length);
+    const views = perUpdate(updates.map((c) => Object.keys(c.built).length));
+    const styled = perUpdate(updates.map((c) => c.styled));
     const alongside = new Map<string, number>();
     for (const { built } of updates) {
       for (const part of Object.keys(built)) {
         if (part !== 'slider') alongside.set(part, (alongside.get(part) ?? 0) + 1);
       }
     }
-    const mean = viewsPerUpdate.reduce((a, b) => a + b, 0) / Math.max(1, viewsPerUpdate.length);
-    const most = Math.max(0, ...viewsPerUpdate);
 
     console.log(
       `played ${PLAY_MS / 1000} s at ${CPU_SLOWDOWN}x CPU slowdown; elapsed label ${shown}`,
@@ -107,13 +113,12 @@ async function main(): Promise<void> {
       `commits: ${report.commits.length}: ${updates.length} position updates, ${others} others (play, track changes)`,
     );
     const oneView = verdict(
-      `views built per position update: mean ${mean.toFixed(2)}, max ${most} (target exactly 1)`,
-      updates.length > 0 && most === 1,
+      `views built per position update: ${views.text} (target exactly 1)`,
+      updates.length > 0 && views.most === 1,
     );
-    const styledPerUpdate = updates.map((c) => c.styled);
     const noStyles = verdict(
-      `styled components built per position update: mean ${(styledPerUpdate.reduce((a, b) => a + b, 0) / Math.max(1, updates.length)).toFixed(2)}, max ${Math.max(0, ...styledPerUpdate)} (target 0)`,
-      updates.length > 0 && styledPerUpdate.every((n) => n === 0),
+      `styled components built per position update: ${styled.text} (target 0)`,
+      updates.length > 0 && styled.most === 0,
     );
     if (alongside.size > 0) {
       const parts = [...alongside].map(([part, n]) => `${part} in ${n}`).join(', ');

@@ -49,16 +49,40 @@ export async function activate(): Promise<void> {
   button.remove();
 }
 
+/** Polls `condition`; a timeout says what was waited for, and how things stood where given. */
 export async function waitFor(
   what: string,
   condition: () => boolean,
   timeoutMs = 8000,
+  state?: () => unknown,
 ): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    if (performance.now() > deadline) {
+      const stood = state ? `; it stood at ${JSON.stringify(state())}` : '';
+      throw new Error(`Timed out waiting for ${what}${stood}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+/** The engine and its elements as a failed wait reports them. */
+export function engineState(engine: AudioEngine<string>, ...elements: HTMLMediaElement[]) {
+  return {
+    state: engine.processingState,
+    index: engine.currentIndex,
+    position: Math.round(engine.position),
+    playing: engine.playing,
+    elements: elements.map((e) => ({
+      src: e.src.split('/').pop(),
+      paused: e.paused,
+      ended: e.ended,
+      readyState: e.readyState,
+      networkState: e.networkState,
+      currentTime: Number(e.currentTime.toFixed(3)),
+      error: e.error?.code ?? null,
+    })),
+  };
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebClock } from '../clock/web.ts';
 import { SeededRandom } from '../random/random.fake.ts';
-import type { AudioEngine, AudioSource, PlaybackEngineError } from './audio-engine.ts';
+import type { AudioEngine, PlaybackEngineError } from './audio-engine.ts';
 import { createGaplessAudioEngine } from './gapless-web.ts';
 import {
   activate,
@@ -11,6 +11,7 @@ import {
   expectLoopsOneAndAll,
   fixtureAssets,
   sleep,
+  engineState,
   waitFor,
 } from '../../testing/browser-engine-kit.ts';
 import { captureElement, phaseAt, silentRuns } from '../../testing/audio-capture.ts';
@@ -47,15 +48,19 @@ function engineFor(files: readonly string[]) {
 }
 
 /** Loads the tracks, plays the first and skips to the second, waiting until each plays. */
-async function playIntoSecond(
-  engine: AudioEngine<string>,
-  sources: readonly AudioSource<string>[],
-) {
+async function playIntoSecond({
+  engine,
+  element,
+  fallbackElement,
+  sources,
+}: ReturnType<typeof engineFor>) {
+  const state = () => engineState(engine, element, fallbackElement);
   await engine.load(sources);
   await engine.play();
-  await waitFor('the first track playing', () => engine.playing, 10_000);
+  await waitFor('the first track playing', () => engine.playing, 10_000, state);
   await engine.seekToNext();
-  await waitFor('the second track playing', () => engine.playing && engine.position > 100, 10_000);
+  const second = () => engine.playing && engine.position > 100;
+  await waitFor('the second track playing', second, 10_000, state);
 }
 
 describe('gapless audio engine', () => {
@@ -147,14 +152,15 @@ describe('gapless audio engine, as the source switch was', () => {
 
   it('plays a track it cannot fetch (a host without CORS) through the source switch', async () => {
     await activate();
-    const { engine, element, fallbackElement, sources } = engineFor(TONES);
+    const made = engineFor(TONES);
+    const { engine, element, fallbackElement } = made;
     const realFetch = window.fetch;
     window.fetch = (input, init) =>
       String(input).includes('tone-b')
         ? Promise.reject(new TypeError('Failed to fetch'))
         : realFetch(input, init);
     try {
-      await playIntoSecond(engine, sources);
+      await playIntoSecond(made);
       expect([engine.currentIndex, fallbackElement.src.includes('tone-b.mp3')]).toEqual([1, true]);
       expect(element.paused).toBe(true);
       await engine.seekToNext();
@@ -175,8 +181,9 @@ describe('gapless audio engine, as the source switch was', () => {
     const saved = ['MediaSource', 'ManagedMediaSource'].map((name) => [name, scope[name]] as const);
     for (const [name] of saved) delete scope[name];
     try {
-      const { engine, element, fallbackElement, sources } = engineFor(TONES);
-      await playIntoSecond(engine, sources);
+      const made = engineFor(TONES);
+      await playIntoSecond(made);
+      const { element, fallbackElement } = made;
       expect(fallbackElement.src).toContain('tone-b.mp3');
       expect(element.src).toBe('');
     } finally {

@@ -1,7 +1,12 @@
 // The app host as a user's browser meets it: the page title and language, the start screen, a
-// quiet console, and colours that the system's dark mode does not change.
+// quiet console, colours that the system's dark mode does not change, and the app's colours
+// from the first paint on where it starts on a screen other than its dashboard.
+import { PNG } from 'pngjs';
+import type { Page } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
-import { NAVIGATION_MENU, OPEN_NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
+import { FIRST_PAINT_WAIT_MS } from '../src/app/first-paint-gate.ts';
+import { NAVIGATION_MENU, OPEN_NAVIGATION_MENU, PLAY, versionLine } from '../src/ui/texts.ts';
+import { buildVariant, serveBundle } from './variant-app.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 
@@ -91,4 +96,52 @@ test('the start screen settles without its cards jumping', async ({ page }) => {
   const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
   // Below what browsers count as a good layout stability (0.1); nothing was pressed.
   expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.1);
+});
+
+/** The colour on the screen at a point, as "r,g,b". */
+async function colourAt(page: Page, x: number, y: number): Promise<string> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 } }));
+  return [...png.data.subarray(0, 3)].join(',');
+}
+
+test('an app that starts on its player shows its colours before its code, and does not wait for a picture', async ({
+  context,
+  page,
+}) => {
+  const origin = 'http://player-start.localhost';
+  const bundle = await buildVariant('player-start', (app) => {
+    app.startRoute = '/audioplayer_1765432187_9b2e47a1c3';
+  });
+  const [bar, background] = ['146,37,66', '35,56,48'];
+  await serveBundle(context, bundle, origin);
+
+  // Before any script: the player's bar under the status bar, the app's background below it.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(`${origin}/`);
+  expect([await colourAt(page, 180, 20), await colourAt(page, 180, 400)]).toEqual([
+    bar,
+    background,
+  ]);
+
+  // While the player's code is on its way, the page under the loading ring keeps those colours.
+  await page.unroute('**/*.js');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/PlayerScreen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.reload();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  expect(await colourAt(page, 180, 100)).toBe(background);
+  release();
+  await expect(page.getByRole('button', { name: PLAY, exact: true })).toBeVisible();
+
+  // Colours alone are no picture to wait for: the app's code was asked for at once.
+  const asked = await page.evaluate(
+    () =>
+      performance.getEntriesByType('resource').find((e) => /\/run-[^/]*\.js$/.test(e.name))
+        ?.startTime ?? Infinity,
+  );
+  expect(asked).toBeLessThan(FIRST_PAINT_WAIT_MS);
 });

@@ -1,7 +1,8 @@
 // The page paints the start screen's picture from its HTML before any of the app's code is
 // fetched. The app's code waits for that paint: on a slow phone network the picture then has the
 // connection to itself instead of sharing it with the script, and the script's start-up work
-// cannot hold the paint back. A page without that picture, or one nobody sees, starts at once.
+// cannot hold the paint back. A page without that picture (one that paints only the screen's
+// colours, which count for no contentful paint), or one nobody sees, starts at once.
 
 /** What the gate reads of the page; the browser's own objects by default. */
 export interface PaintSignals {
@@ -19,7 +20,7 @@ export interface PaintSignals {
 export const FIRST_PAINT_WAIT_MS = 2_500;
 
 export const browserPaintSignals: PaintSignals = {
-  hasFirstPaint: () => document.querySelector('[data-first-paint]') !== null,
+  hasFirstPaint: () => document.querySelector('[data-first-paint="picture"]') !== null,
   isHidden: () => document.visibilityState === 'hidden',
   onFirstContentfulPaint(painted) {
     if (typeof PerformanceObserver === 'undefined') return false;

@@ -278,11 +278,31 @@ describe('first paint', () => {
     expect(html).not.toMatch(/"><script/);
   });
 
-  it('paints nothing of its own for a start screen without a header picture', () => {
-    const app = album() as Mutable<AppJson>;
-    const start = app.screens.find((s) => s.settings.id === app.startRoute)!;
-    start.settings.headerImage = null;
-    expect(firstPaintHtml(app)).toBeNull();
-    expect(startScreenPreload(app)).toEqual([]);
-  });
+  // The bar's colour and the frame's background come from the screen's own theme where it has one.
+  it.each([
+    [
+      'the dashboard without its picture',
+      '/dashboard_1765432101_3fa91c0d2e',
+      229,
+      'rgba(255, 255, 255, 0)',
+    ],
+    ['the player', '/audioplayer_1765432187_9b2e47a1c3', 56, '#922542'],
+    ['About', '/about', 56, '#e7c110'],
+  ])(
+    'paints the colours of %s as its start screen, its header as tall as its bar',
+    (_, route, height, bar) => {
+      const app = album() as Mutable<AppJson>;
+      app.startRoute = route;
+      app.screens.find((s) => s.kind === 'dashboard')!.settings.headerImage = null;
+      const html = firstPaintHtml(app)!;
+      // Colours alone make no contentful paint for the app's code to wait for.
+      expect(html).toContain(
+        'data-first-paint="colours" aria-hidden="true" style="position:fixed;inset:0;background-color:#233830"',
+      );
+      expect(html).toContain(
+        `<div style="height:calc(${height}px + env(safe-area-inset-top, 0px));background-color:${bar}"></div>`,
+      );
+      expect(startScreenPreload(app)).toEqual([]);
+    },
+  );
 });

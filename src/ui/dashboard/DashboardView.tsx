@@ -4,7 +4,7 @@ import Fade from '@mui/material/Fade';
 import { useContext, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import type { DashboardSettings } from '../../config/model.ts';
 import { useAppServices } from '../app-services.ts';
-import { TOOLBAR_HEIGHT } from '../frame/AppBarToolbar.tsx';
+import { TOOLBAR_HEIGHT } from '../frame/app-bar-rules.ts';
 import { useConfiguredActions } from '../frame/configured-actions.tsx';
 import { CROSS_FADE_MS } from '../frame/CrossFade.tsx';
 import { FrameShell } from '../frame/FrameShell.tsx';

@@ -2,7 +2,7 @@
 // takes its gestures from the browser (no panning, no history swipe), so every move reaches it.
 import { useTheme } from '@mui/material/styles';
 import { useRef, type PointerEvent } from 'react';
-import { TOOLBAR_HEIGHT } from '../frame/AppBarToolbar.tsx';
+import { TOOLBAR_HEIGHT } from '../frame/app-bar-rules.ts';
 
 /** The toolkit's edge-drag width. */
 export const EDGE_WIDTH = 20;

@@ -17,13 +17,13 @@ import {
   splitActions,
   type LeadingControl,
 } from './app-bar-rules.ts';
+import { TOOLBAR_HEIGHT } from './app-bar-rules.ts';
 import { DrawerControlContext } from './drawer-control.ts';
 import type { FrameAction } from './frame-action.ts';
 import { OverflowMenu } from './OverflowMenu.tsx';
 import { SearchSlotsContext } from './search-slots.ts';
 import { BACK, OPEN_NAVIGATION_MENU } from '../texts.ts';
 
-export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
 
 function Leading({ control, iconStyle }: { control: LeadingControl; iconStyle: IconStyle }) {

@@ -6,6 +6,9 @@ import type { IconStyle, TextStyle, Theme } from '../../theme/model.ts';
 
 export type LeadingControl = 'none' | 'menu' | 'back';
 
+/** The toolbar row's height under the status bar. */
+export const TOOLBAR_HEIGHT = 56;
+
 /** "none" switches the control off; "drawer" opens the drawer; any other mode goes back. */
 export function leadingControl(navigationMode: string, canPop: boolean): LeadingControl {
   if (navigationMode === 'none') return 'none';

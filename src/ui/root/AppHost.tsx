@@ -1,6 +1,6 @@
 // The app host: document title and language, the app theme, the navigator on the start route
 // with its two observers, and the launch gates, run once when the host is first set up.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { debugPrint } from '../../shared/debug-print.ts';
 import { useAppServices } from '../app-services.ts';
 import type { HistoryPort } from '../../navigation/history-port.ts';
@@ -10,6 +10,7 @@ import { NavigatorView } from '../../navigation/NavigatorView.tsx';
 import { buildRouteTable, preloadScreens } from '../route-table.ts';
 import { RouteTracker } from '../../navigation/route-state.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
+import { cssColour } from '../../theme/colour.ts';
 import { whenIdle } from '../../shared/when-idle.ts';
 import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
 import { afterNextFrame } from '../../shared/next-frame.ts';
@@ -62,6 +63,16 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
     document.title = config.appName;
     document.documentElement.lang = APP_LOCALE;
   }, [config.appName]);
+
+  // The page under the screens takes the app's colours before the first frame: where no screen
+  // covers it yet (the ring while a start screen's code loads), it is the app, not a white page.
+  const { scaffoldBackgroundColour } = config.theme.colours;
+  const { onBackground } = config.theme.colourScheme;
+  useLayoutEffect(() => {
+    const { style } = document.documentElement;
+    style.backgroundColor = cssColour(scaffoldBackgroundColour);
+    style.color = cssColour(onBackground);
+  }, [scaffoldBackgroundColour, onBackground]);
 
   const gatesRun = useRef(false);
   useEffect(() => {

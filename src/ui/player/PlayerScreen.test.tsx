@@ -296,6 +296,18 @@ describe('playing', () => {
     expect(button(REPEAT).getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('opened again while its playback goes on, shows the repeat that playback still has', async () => {
+    const { rerender } = await openPlayer();
+    await pressPlay();
+    fireEvent.click(button(REPEAT));
+    await settle();
+    rerender(<div />);
+    rerender(<PlayerScreen settings={player} />);
+    await settle();
+    expect(button(PAUSE)).toBeTruthy();
+    expect(button(REPEAT).getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('a position update builds the slider again and nothing else, with no styles to serialise', async () => {
     const { play } = await openPlayer();
     await pressPlay();

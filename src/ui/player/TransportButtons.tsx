@@ -19,6 +19,11 @@ const PREVIOUS = glyph(0xe5be);
 const NEXT = glyph(0xe5bd);
 
 const onActive = onFields<PlayerViewState>('isActive');
+/** Repeat one, as the playback this screen owns has it. */
+const repeatsOne = (state: Pick<PlayerViewState, 'isActive' | 'sessionState'>) =>
+  state.isActive && state.sessionState?.repeatMode === 'one';
+const onRepeat: RebuildRule<PlayerViewState> = (previous, next) =>
+  repeatsOne(previous) !== repeatsOne(next) || onActive(previous, next);
 // Also when the queue holds other tracks, and when the first session state arrives: that is
 // when a new handler exists and a skip first has a target, while the entry (a copy of the
 // first track) and ownership were set before it.
@@ -30,14 +35,18 @@ const onEntry: RebuildRule<PlayerViewState> = (previous, next) =>
 
 /**
  * Repeat one or none; the mode belongs to this screen instance and starts at none, or at the
- * mode a taken resume offer brings back.
+ * mode a taken resume offer brings back. A screen opened again while its playback goes on
+ * shows the mode that playback still has: the button follows the playback's own mode.
  */
 export const RepeatButton = memo(function RepeatButton() {
   const holder = usePlayerHolder();
-  const { isActive } = useHolderStateInTransition(holder, onActive);
+  const state = useHolderStateInTransition(holder, onRepeat);
+  const { isActive } = state;
+  const playbackRepeatsOne = repeatsOne(state);
   const scheme = useThemeRecord().colourScheme;
   const { reportError } = useAppServices();
-  const [repeatOne, setRepeatOne] = useState(false);
+  const [repeatOne, setRepeatOne] = useState(playbackRepeatsOne);
+  useEffect(() => setRepeatOne(playbackRepeatsOne), [playbackRepeatsOne]);
   useEffect(() => {
     const subscription = holder.resumed.subscribe((offer) =>
       setRepeatOne(offer.repeatMode === 'one'),

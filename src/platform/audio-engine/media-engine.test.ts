@@ -172,16 +172,20 @@ describe('MediaEngine sequencing', () => {
     expect(effective).toEqual(order.map((i) => `tag${i}`));
   });
 
-  it('moves on past a child that fails while playing, reporting each failure', async () => {
+  it('moves on past a child that fails while playing, reporting each failure, playing all along', async () => {
     const { engine, sources, errors } = engineWith(4);
     engine.failLoadsAt(1, 2);
     await engine.load(sources);
     await engine.play();
     await settle();
+    const playing: boolean[] = [];
+    engine.playingStream.subscribe((p) => playing.push(p));
     engine.advance(3000);
     await settle();
     expect(errors.map((e) => e.index)).toEqual([1, 2]);
     expect(engine.currentIndex).toBe(3);
+    // Passing a broken track is no pause: the button and the notification say playing.
+    expect(playing).not.toContain(false);
     expect(engine.playing).toBe(true);
   });
 

@@ -467,15 +467,19 @@ export class MediaEngine<T> implements AudioEngine<T> {
       return;
     }
     pending?.resolve();
-    this.setPlaying(false);
     this.publishEvent();
     this.streams.error(error);
     // A listener may have moved on already (a skip, a pause) while hearing of the failure.
-    if (this.opened || this.current !== index || index === null || !this.playWhenReady) return;
-    this.failuresInRow += 1;
-    const next = this.failuresInRow < this.sources.length ? this.pastFailed(index) : null;
-    if (next !== null) this.open(next, 0);
-    else this.playWhenReady = false;
+    if (this.opened || this.current !== index || index === null) return;
+    if (this.playWhenReady) {
+      this.failuresInRow += 1;
+      const next = this.failuresInRow < this.sources.length ? this.pastFailed(index) : null;
+      // Playing on past it is still playing, for the play button and the notification alike.
+      if (next !== null) return this.open(next, 0);
+    }
+    this.playWhenReady = false;
+    this.setPlaying(false);
+    this.publishEvent();
   }
 
   /**

@@ -274,6 +274,22 @@ describe('playing', () => {
     expect(playback.engines[0]!.calls.map((c) => c.op)).toContain('play');
   });
 
+  it('a pause pressed while a track chosen from the list loads is the last word', async () => {
+    const { playback } = await openPlayer();
+    await pressPlay();
+    const engine = playback.engines[0]!;
+    engine.holdLoads();
+    fireEvent.click(trackRows().at(-1)!);
+    await settle();
+    fireEvent.click(button(PAUSE));
+    await settle();
+    engine.finishLoad();
+    await settle();
+    expect(button(PLAY)).toBeTruthy();
+    expect(engine.playing).toBe(false);
+    expect(engine.calls.map((c) => c.op).at(-1)).toBe('pause');
+  });
+
   it('writes the chosen speed on the button, 2x as 2.0x', async () => {
     await openPlayer();
     await pressPlay();

@@ -137,11 +137,13 @@ const PanelSurface = memo(function PanelSurface({
   );
 });
 
+/**
+ * Plays from the tapped track. The play is asked for with the move, not once the track has
+ * loaded: a pause pressed while it loads is then the last word, not a play that comes later.
+ */
 function jumpTo(holder: PlayerHolder, index: number, report: (error: unknown) => void): void {
-  holder
-    .skipToIndex(index)
-    .then(() => holder.play())
-    .catch(report);
+  holder.skipToIndex(index).catch(report);
+  holder.play().catch(report);
 }
 
 /**

@@ -59,6 +59,8 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   private handlers: HandlerHolder | undefined;
   private readonly slots = new Map<Slot, Subscription>();
   private startsInFlight = 0;
+  /** A start's press asked to play; a pause before the start is done takes that back. */
+  private startWantsPlay = false;
   private readonly offerSubject = new BehaviorSubject<ResumeOffer | null>(null);
   /** The playback saved when the app last ran, offered until anything plays. */
   readonly resumeOffer = new ValueStream(this.offerSubject);
@@ -231,6 +233,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   ): Promise<void> {
     const { onUnhandled } = this.services;
     this.routeState.setActivePlayer(playerId);
+    this.startWantsPlay = true;
     await nextTask();
     const previous = this.handlers?.handler;
     if (previous) {
@@ -264,12 +267,17 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     );
     this.subscribeToUnplayable(handler);
     this.services.resume.watch(playerId, handler);
-    if (from) await this.moveTo(handler, from);
+    if (from) {
+      // The saved track loads before it plays: the button says playing meanwhile, as the
+      // press asked, and a pause pressed while it loads holds.
+      this.update({ playing: true });
+      await this.moveTo(handler, from);
+    }
     await nextTask();
     // Listened to before playing: the handler's state says paused until the media confirms,
     // and heard after the press it would turn the button back to Play for a moment.
     this.subscribeToPlaying(handler);
-    await this.play();
+    if (this.startWantsPlay) await this.play();
     this.cancel('artwork');
     await nextTask();
     try {
@@ -305,6 +313,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   }
 
   async pause(): Promise<void> {
+    this.startWantsPlay = false;
     if (!this.handlers) return;
     this.handler?.engine.pause().catch(this.services.onUnhandled);
     this.update({ playing: false });

@@ -19,12 +19,13 @@ const list: TrackListConfig = {
 };
 const KEY = resumeKey('/player');
 
-function world(saved?: ResumePoint) {
+function world(saved?: ResumePoint, options: { holdLoads?: boolean } = {}) {
   const preferences = new FakePreferences();
   if (saved) preferences.strings.set(KEY, JSON.stringify(saved));
   const services = fakePlayerServices({
     preferences,
     durations: { 'asset:///t0.mp3': 20_000, 'asset:///t1.mp3': 30_000 },
+    ...options,
   });
   const routeState = new CurrentRouteState();
   const open = async () => {
@@ -95,6 +96,26 @@ describe('resume points', () => {
     expect(holder.state).toMatchObject({ speed: 1.25, playing: true, currentIndex: 1 });
     expect(repeats).toEqual(['one']);
     expect(holder.resumeOffer.value).toBeNull();
+  });
+
+  it('taken, say playing while the saved track loads, and a pause pressed meanwhile holds', async () => {
+    const point = { trackId: 'asset:///t1.mp3', position: 12_000, speed: 1, repeatMode: 'none' };
+    const { services, open } = world(point as ResumePoint, { holdLoads: true });
+    const holder = await open();
+    const resumed = holder.resume('/player', holder.resumeOffer.value!);
+    let done = false;
+    void resumed.then(() => (done = true));
+    await settle(8);
+    expect(holder.state.playing).toBe(true);
+    await holder.pause();
+    for (let i = 0; i < 6 && !done; i += 1) {
+      services.engines.at(-1)?.finishLoad();
+      await settle(4);
+    }
+    await resumed;
+    const engine = services.engines.at(-1)!;
+    expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 12_000, false]);
+    expect(holder.state.playing).toBe(false);
   });
 
   it('go once anything plays', async () => {

@@ -3,7 +3,13 @@
 // system back closes an open search before it leaves. Screenshots go to .out/screens/.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
-import { CLOSE_SEARCH, NO_MATCHES, SEARCH, SEARCH_RESULTS } from '../src/ui/texts.ts';
+import {
+  CLOSE_SEARCH,
+  NO_MATCHES,
+  OPEN_NAVIGATION_MENU,
+  SEARCH,
+  SEARCH_RESULTS,
+} from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
@@ -75,6 +81,31 @@ test('the strip slides in from the right with the caret in the field', async ({ 
   await expect.poll(async () => (await strip(page).boundingBox())?.width).toBe(width);
   expect((await strip(page).boundingBox())!.height).toBe(56);
   await expect(field(page)).toHaveAttribute('placeholder', SEARCH);
+});
+
+test('the open strip is all of the bar that focus and readers reach; Escape closes it, back to the search button', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSearch(page);
+  // The menu and the About action lie under the strip: out of the tree and the tab order.
+  for (const name of [OPEN_NAVIGATION_MENU, 'About']) {
+    await expect(top(page).getByRole('button', { name, exact: true })).toHaveCount(0);
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expect(top(page).getByRole('button', { name: CLOSE_SEARCH })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  const inBar = await page.evaluate(
+    () => !!document.activeElement?.closest('header, .MuiAppBar-root'),
+  );
+  expect(inBar).toBe(false);
+
+  await field(page).focus();
+  await page.keyboard.press('Escape');
+  await expect(field(page)).toBeHidden();
+  const searchButton = top(page).getByRole('button', { name: SEARCH, exact: true });
+  await expect(searchButton).toBeFocused();
+  await expect(top(page).getByRole('button', { name: 'About', exact: true })).toBeVisible();
 });
 
 test('typing lists the player; no match says so; clearing shows the cards again', async ({

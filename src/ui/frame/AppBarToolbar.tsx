@@ -59,9 +59,13 @@ export function AppBarToolbar({
   const control = leadingControl(settings.navigationMode, canPop);
   const { icons: iconActions, overflow } = splitActions(actions);
   // The runtime's own search button stands apart from the configured actions and their split.
-  const { Action: SearchAction } = useContext(SearchSlotsContext);
+  const { Action: SearchAction, useSearchOpen } = useContext(SearchSlotsContext);
+  // The open search strip covers the row: nothing under it can be reached, by focus or readers.
+  const covered = useSearchOpen();
   return (
     <div
+      inert={covered}
+      aria-hidden={covered || undefined}
       style={{
         height: TOOLBAR_HEIGHT,
         display: 'flex',

@@ -2,7 +2,7 @@
 // dashboard header, shown when any screen of the app has keywords. It opens the search of the
 // frame it sits in.
 import IconButton from '@mui/material/IconButton';
-import { useContext, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 import type { AppConfig } from '../../config/model.ts';
 import { useAppServices } from '../app-services.ts';
 import { onFields, useHolderState } from '../../state/react.ts';
@@ -23,15 +23,23 @@ export function isSearchable(config: AppConfig): boolean {
 }
 
 function SearchActionButton({ bar, style }: { bar: SearchBarHolder; style: IconStyle }) {
-  // The open strip covers this button: it leaves the tab order and the accessibility tree, so
-  // the field's own "Search" button is the only one.
   const open = useHolderState(bar, byKind).kind === 'searchOpen';
+  const button = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(open);
+  // The closing strip takes the focus with it: it comes back here, where the search began,
+  // unless something else took it meanwhile.
+  useEffect(() => {
+    const closed = wasOpen.current && !open;
+    wasOpen.current = open;
+    if (closed && (document.activeElement === null || document.activeElement === document.body)) {
+      button.current?.focus();
+    }
+  }, [open]);
   const iconStyle = useMemo(() => ({ ...style, size: ICON_SIZE }), [style]);
   return (
     <IconButton
+      ref={button}
       aria-label={SEARCH}
-      aria-hidden={open || undefined}
-      inert={open}
       onClick={() => bar.openSearch()}
       sx={{ p: '8px', minWidth: 48, minHeight: 48 }}
     >

@@ -54,12 +54,17 @@ export function SearchField({
     setText(next);
     queryHook(next);
   };
+  const close = () => {
+    change('');
+    bar.closeSearch();
+  };
   const icon = { colour: scheme.primary, opacity: 1, size: ICON_SIZE };
   return (
     <InputBase
       inputRef={input}
       value={text}
       onChange={(event) => change(event.target.value)}
+      onKeyDown={(event) => event.key === 'Escape' && close()}
       placeholder={SEARCH}
       inputProps={{
         'aria-label': SEARCH,
@@ -71,14 +76,7 @@ export function SearchField({
         spellCheck: true,
       }}
       startAdornment={
-        <IconButton
-          aria-label={CLOSE_SEARCH}
-          onClick={() => {
-            change('');
-            bar.closeSearch();
-          }}
-          sx={{ p: '8px' }}
-        >
+        <IconButton aria-label={CLOSE_SEARCH} onClick={close} sx={{ p: '8px' }}>
           <GlyphIcon glyph={CLOSE_GLYPH} style={icon} />
         </IconButton>
       }

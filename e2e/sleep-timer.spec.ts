@@ -110,7 +110,7 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   // The sheet's closing runs on the (paused) timers.
   await page.clock.runFor(500);
   await expect(sheet).toBeHidden();
-  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('5:00'));
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('5 min : 0 sec'));
   await expect(page.locator('[data-sleep-timer-text]')).toHaveText('5 min : 0 sec');
 
   // Leaving the player and coming back: the timer went on meanwhile.
@@ -120,13 +120,13 @@ test('a 5-minute preset fades out over its last 10 s and pauses at 5:00, then pl
   await expect(button(page, 'Listen')).toBeVisible();
   await page.clock.runFor(29_000);
   await button(page, 'Listen').click();
-  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('4:00'));
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('4 min : 0 sec'));
   await expect(button(page, PAUSE)).toBeVisible();
 
   const volumesSince = (from: number) =>
     page.evaluate((t) => window.__volumes.filter(([at]) => at >= t).map(([, v]) => v), from);
   await page.clock.runFor(230_000);
-  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('0:10'));
+  await expect(timerButton(page)).toHaveAccessibleName(sleepTimerLeft('0 min : 10 sec'));
   expect(await volumesSince(start)).toEqual([]);
   await page.clock.runFor(5000);
   const halfway = await page.evaluate(() => window.__volumes.at(-1)![1]);
@@ -175,7 +175,7 @@ test('"End of track" lets the song end and pauses there, at the start of the nex
     }, 100),
   );
   await expect(sheet).toBeHidden();
-  await expect(timerButton(page)).toHaveAccessibleName(/^Sleep timer, 0:\d\d left$/);
+  await expect(timerButton(page)).toHaveAccessibleName(/^Sleep timer, 0 min : \d+ sec left$/);
   await page.screenshot({ path: `${SHOTS}/end-of-track.png` });
 
   await expect(button(page, PLAY)).toBeVisible({ timeout: 15_000 });

@@ -85,7 +85,7 @@ export const SET_AS_MENU = 'Set as...';
 /** The sleep timer's button at rest, and its sheet. */
 export const SLEEP_TIMER = 'Sleep timer';
 
-/** The running sleep timer's button; `left` is "m:ss". */
+/** The running sleep timer's button; `left` is the face it shows ("12 min : 0 sec"). */
 export const sleepTimerLeft = (left: string) => `Sleep timer, ${left} left`;
 
 /** The sheet's preset durations. */

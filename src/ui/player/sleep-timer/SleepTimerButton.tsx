@@ -11,7 +11,6 @@ import { useThemeRecord } from '../../../theme/theme-context.ts';
 import { GlyphIcon } from '../../common/AppIcon.tsx';
 import { usePlayerHolder } from '../player-context.ts';
 import type { SleepTimer } from '../../../audio/player/sleep-timer.ts';
-import { clockText } from '../time-text.ts';
 import { usePlayerServices } from '../use-player-services.ts';
 import { countdownText } from './countdown-text.ts';
 import { SleepTimerSheet } from './SleepTimerSheet.tsx';
@@ -53,7 +52,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
     <>
       <Button
         onClick={press}
-        aria-label={running ? sleepTimerLeft(clockText(countdown.remaining)) : undefined}
+        aria-label={running ? sleepTimerLeft(text) : undefined}
         color="inherit"
         startIcon={<GlyphIcon glyph={running ? CANCEL : NIGHT} style={{ size: 20 }} />}
         aria-live={running ? 'off' : undefined}

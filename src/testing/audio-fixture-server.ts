@@ -1,5 +1,5 @@
 // Test-server plugin: a fixture that does not exist answers 404, as a static host would,
-// instead of the dev server's fallback page; and a flaky host for stall tests (below).
+// instead of the dev server's fallback page; and a flaky or slow host for stall tests (below).
 import { existsSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
@@ -32,9 +32,13 @@ export function audioFixtureServer(root: string): Plugin {
   };
 }
 
+/** A slow host sends a piece this often. */
+const PIECE_MS = 100;
+
 /**
  * `<STALL_PREFIX><fixture>?after=<bytes>` sends the first bytes of a fixture and then nothing;
- * `&hold=<ms>` sends the rest after that long; `&drop` closes the connection instead.
+ * `&hold=<ms>` sends the rest after that long; `&drop` closes the connection instead;
+ * `&rate=<bytes per second>` sends the rest slowly but steadily, a small piece at a time.
  */
 function serveStalling(
   dir: string,
@@ -61,10 +65,29 @@ function serveStalling(
     response.destroy();
     return;
   }
+  if (query.has('rate')) {
+    sendSlowly(bytes, after, Number(query.get('rate')), response);
+    return;
+  }
   const timer = setTimeout(
     () => (hold >= LONGEST_HOLD_MS ? response.destroy() : response.end(bytes.subarray(after))),
     Math.min(hold, LONGEST_HOLD_MS),
   );
   // The player let go of the media (the stall was given up): nothing more to send.
   response.on('close', () => clearTimeout(timer));
+}
+
+function sendSlowly(bytes: Buffer, from: number, rate: number, response: ServerResponse): void {
+  const pieces = LONGEST_HOLD_MS / PIECE_MS;
+  const piece = Math.max(1, Math.round((rate * PIECE_MS) / 1000), (bytes.length - from) / pieces);
+  let at = from;
+  const timer = setInterval(() => {
+    const end = Math.min(bytes.length, Math.round(at + piece));
+    response.write(bytes.subarray(at, end));
+    at = end;
+    if (at < bytes.length) return;
+    clearInterval(timer);
+    response.end();
+  }, PIECE_MS);
+  response.on('close', () => clearInterval(timer));
 }

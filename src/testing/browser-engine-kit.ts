@@ -5,7 +5,7 @@ import { WebAssetBundle } from '../platform/assets/web.ts';
 import { WebClock } from '../platform/clock/web.ts';
 import { SeededRandom } from '../platform/random/random.fake.ts';
 import type { AudioEngine, PlaybackEngineError } from '../platform/audio-engine/audio-engine.ts';
-import { createWebAudioEngine } from '../platform/audio-engine/web.ts';
+import { createWebAudioEngine, type WebAudioEngineOptions } from '../platform/audio-engine/web.ts';
 import { AUDIO_FIXTURE_DIR } from './audio-fixture-names.ts';
 
 /** Asset keys are fixture file names ("asset:///tone-a.mp3"). */
@@ -18,14 +18,16 @@ export const fixtureUrl = (file: string): string => fixtureAssets.url(file);
 /**
  * A web engine on its own element over the fixtures, with a child per URI tagged by the URI,
  * and the failures it reports; `made` collects the engines for release after the test.
+ * `create` makes another engine over the same options (the gapless one).
  */
 export function webEngineFor(
   uris: readonly string[],
   made: AudioEngine<string>[],
   stallTimeoutMs?: number,
+  create: (options: WebAudioEngineOptions) => AudioEngine<string> = createWebAudioEngine,
 ) {
   const element = new Audio();
-  const engine = createWebAudioEngine<string>({
+  const engine = create({
     assets: fixtureAssets,
     clock: new WebClock(),
     random: new SeededRandom(5),

@@ -144,6 +144,10 @@ export class JoiningDriver implements MediaDriver {
     return this.active.bufferedPosition;
   }
 
+  get loadedBytes(): number {
+    return this.active.loadedBytes ?? 0;
+  }
+
   release(): void {
     this.joined.release();
     this.switched.release();

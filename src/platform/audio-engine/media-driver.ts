@@ -19,7 +19,7 @@ export interface MediaSink {
   playingChanged(playing: boolean): void;
   ended(): void;
   durationChanged(duration: number | null): void;
-  /** The position, the buffered range or the rate moved. */
+  /** The position, the buffered range, the rate or the bytes loaded moved. */
   progressed(): void;
 }
 
@@ -44,5 +44,10 @@ export interface MediaDriver {
   preload?(url: string | null): void;
   readonly position: number;
   readonly bufferedPosition: number;
+  /**
+   * Bytes of the current media fetched so far, by a driver that fetches them itself and holds
+   * them until it has enough to play: their arrival is progress the buffered range does not show.
+   */
+  readonly loadedBytes?: number;
   release(): void;
 }

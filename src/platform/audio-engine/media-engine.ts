@@ -527,7 +527,7 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   /**
    * A child that is wanted (to play, or loading) and neither moves on nor receives data for the
-   * bound has stalled: its server stopped sending or the connection hangs.
+   * bound (buffered, or bytes a driver fetches itself) has stalled: its server stopped sending or the connection hangs.
    */
   private watchForStall(): void {
     this.stallWatch.update(this.stallWatched());
@@ -539,8 +539,8 @@ export class MediaEngine<T> implements AudioEngine<T> {
   }
 
   private progressMark(): string {
-    const { position, bufferedPosition } = this.driver;
-    return `${this.current}|${Math.round(position)}|${Math.round(bufferedPosition)}`;
+    const { position, bufferedPosition, loadedBytes = 0 } = this.driver;
+    return `${this.current}|${Math.round(position)}|${Math.round(bufferedPosition)}|${loadedBytes}`;
   }
 
   private onStalled(): void {

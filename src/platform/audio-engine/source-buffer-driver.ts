@@ -32,6 +32,12 @@ interface Segment {
   duration: number;
   /** The engine has heard this track's metadata; until then positions are the start one. */
   announced: boolean;
+  /** Bytes of the file fetched so far: a track is appended whole, once all of them are in. */
+  received: number;
+}
+
+function loadingSegment(url: string, start: number): Segment {
+  return { url, start, state: 'loading', duration: 0, announced: false, received: 0 };
 }
 
 export class SourceBufferDriver implements MediaDriver {
@@ -40,6 +46,9 @@ export class SourceBufferDriver implements MediaDriver {
   private buffer: Promise<SourceBuffer> | null = null;
   /** Raised by every new time line and by `close`; work for an older one is dropped. */
   private generation = 0;
+  /** Aborted by `close`: the downloads of a time line that is gone are let go. */
+  private downloads = new AbortController();
+  /** The current track first, then those joined after it; played ones are dropped. */
   private segments: Segment[] = [];
   private current: Segment | null = null;
   /** Where to start in the current track once its frames are in (milliseconds). */
@@ -123,6 +132,8 @@ export class SourceBufferDriver implements MediaDriver {
 
   close(): void {
     this.generation += 1;
+    this.downloads.abort();
+    this.downloads = new AbortController();
     this.clearEndTimer();
     this.resolveSeeks();
     this.segments = [];
@@ -184,6 +195,14 @@ export class SourceBufferDriver implements MediaDriver {
     return Math.max(0, Math.min(end, current.start + current.duration) - current.start) * 1000;
   }
 
+  /**
+   * The bytes of the current track and of those joined after it: a track is appended whole, so
+   * the current one waits at its end (the element stops a little short of it) for the next.
+   */
+  get loadedBytes(): number {
+    return this.segments.reduce((sum, segment) => sum + segment.received, 0);
+  }
+
   release(): void {
     this.close();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
@@ -213,7 +232,7 @@ export class SourceBufferDriver implements MediaDriver {
     });
     // Loading a source resets playbackRate to defaultPlaybackRate, which carries the rate over.
     this.element.src = objectUrl;
-    const segment: Segment = { url, start: 0, state: 'loading', duration: 0, announced: false };
+    const segment = loadingSegment(url, 0);
     this.segments = [segment];
     this.current = segment;
     this.startPosition = position;
@@ -262,12 +281,12 @@ export class SourceBufferDriver implements MediaDriver {
   private async load(segment: Segment, generation: number): Promise<void> {
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      const response = await fetch(segment.url);
+      const response = await fetch(segment.url, { signal: this.downloads.signal });
       if (!response.ok) throw new FetchError(`HTTP ${response.status} for the track`);
       if (Number(response.headers.get('content-length')) > MAX_JOINED_BYTES) {
         throw new TypeError('Too large to join');
       }
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = await this.readBody(response, segment);
     } catch (error) {
       if (generation !== this.generation) return;
       // fetch rejects with a TypeError when the host refuses CORS (or cannot be reached).
@@ -303,6 +322,35 @@ export class SourceBufferDriver implements MediaDriver {
     this.syncNext();
   }
 
+  /**
+   * The whole file, counted into the segment as it arrives: until it is appended the element
+   * has nothing buffered, so bytes coming in are all that shows the current track getting on.
+   */
+  private async readBody(response: Response, segment: Segment): Promise<Uint8Array<ArrayBuffer>> {
+    const reader = response.body?.getReader();
+    if (!reader) return new Uint8Array(await response.arrayBuffer());
+    const chunks: Uint8Array[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      segment.received += value.length;
+      // A host that names no length is held to the limit as the bytes come.
+      if (segment.received > MAX_JOINED_BYTES) {
+        reader.cancel().catch(() => undefined);
+        throw new TypeError('Too large to join');
+      }
+      chunks.push(value);
+      if (this.segments.includes(segment)) this.sink?.progressed();
+    }
+    const bytes = new Uint8Array(segment.received);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.length;
+    }
+    return bytes;
+  }
+
   private segmentFailed(segment: Segment, code: 'network' | 'decode', message: string): void {
     segment.state = 'failed';
     if (segment === this.current) this.sink?.failed({ code, message });
@@ -330,13 +378,7 @@ export class SourceBufferDriver implements MediaDriver {
       this.endWhenIdle();
       return;
     }
-    const segment: Segment = {
-      url: wanted,
-      start: end,
-      state: 'loading',
-      duration: 0,
-      announced: false,
-    };
+    const segment = loadingSegment(wanted, end);
     this.segments.push(segment);
     void this.load(segment, this.generation);
   }

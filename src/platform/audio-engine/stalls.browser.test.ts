@@ -1,7 +1,9 @@
 // A network track whose server stops sending, drops the connection, or pauses a while: the
-// engine gives up on a stalled child as a failed one and plays on, but waits out a short gap.
+// engine gives up on a stalled child as a failed one and plays on, but waits out a short gap,
+// and a track whose bytes keep arriving, however slowly, has not stalled.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AudioEngine } from './audio-engine.ts';
+import { createGaplessAudioEngine } from './gapless-web.ts';
 import { activate, waitFor, webEngineFor } from '../../testing/browser-engine-kit.ts';
 import { STALL_PREFIX } from '../../testing/audio-fixture-names.ts';
 
@@ -62,5 +64,35 @@ describe('a network track that stalls', () => {
     await waitFor('it playing', () => element.currentTime > 0.2);
     expect(errors).toEqual([]);
     expect(furthest).toBeGreaterThan(1500);
+  });
+});
+
+describe('a network track joined in a SourceBuffer', () => {
+  // A track is fetched whole before it is appended: until then only its bytes show progress.
+  const joinedEngineFor = (uris: readonly string[]) =>
+    webEngineFor(uris, engines, STALL_MS, createGaplessAudioEngine);
+  // About 16 KB at 3 KB/s: more than three bounds before the first of it can be appended.
+  const slow = flaky('rate=3000');
+
+  it.each([
+    ['it starts with', [slow, 'asset:///tone-a.mp3'], 0],
+    ['joined after the one playing', ['asset:///tone-a.mp3', slow], 1],
+  ])('plays the track %s when its bytes arrive slowly but steadily', async (_, uris, index) => {
+    await activate();
+    const { engine, sources, errors } = joinedEngineFor(uris);
+    const asked = performance.now();
+    await engine.load(sources);
+    await engine.play();
+    const playing = () => engine.currentIndex === index && engine.position > 500;
+    await waitFor('it playing', playing, 15_000);
+    expect(performance.now() - asked).toBeGreaterThan(3 * STALL_MS);
+    expect(Math.abs((engine.duration ?? 0) - 2000)).toBeLessThan(100);
+    expect(errors).toEqual([]);
+  });
+
+  it('fails a load that stops sending midway, so that its caller can go on', async () => {
+    await activate();
+    const { engine, sources } = joinedEngineFor([flaky('after=4000'), 'asset:///tone-a.mp3']);
+    await expect(engine.load(sources)).rejects.toMatchObject({ index: 0, code: 'network' });
   });
 });

@@ -316,3 +316,25 @@ test('a phone held sideways scrolls the player to its bottom row, clear of the b
   expect((await list.boundingBox())!.height).toBeGreaterThanOrEqual(150);
   await page.screenshot({ path: `${SHOTS}/sideways.png` });
 });
+
+// The picture's box shrinks with a low screen; the note behind it does not.
+for (const [width, height] of [
+  [320, 568],
+  [412, 839],
+] as const) {
+  test(`the cover covers the placeholder note, ${width}×${height}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await openPlayer(page);
+    await button(page, PLAY).click();
+    const cover = page.getByRole('img', { name: 'Cover art' });
+    await expect(cover).toHaveCSS('opacity', '1');
+    const note = page.locator('[data-artwork-placeholder] [data-icon]');
+    const [coverBox, noteBox] = [await cover.boundingBox(), await note.boundingBox()];
+    const inside =
+      noteBox!.x >= coverBox!.x &&
+      noteBox!.y >= coverBox!.y &&
+      noteBox!.x + noteBox!.width <= coverBox!.x + coverBox!.width &&
+      noteBox!.y + noteBox!.height <= coverBox!.y + coverBox!.height;
+    expect(inside || !(await note.isVisible())).toBe(true);
+  });
+}

@@ -1,5 +1,6 @@
 // The artwork area: the music-note placeholder, the track's picture over it on the screen that
 // owns playback, and the track list panel over both.
+import { styled } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import { onFields, useHolderState } from '../../state/react.ts';
@@ -12,9 +13,24 @@ import { TrackListPanel } from './TrackListPanel.tsx';
 
 const MUSIC_NOTE = materialGlyph(0xe415)!;
 const onActive = onFields<PlayerViewState>('isActive');
+const onPicture = onFields<PlayerViewState>('isActive', 'status', 'artwork');
 
 /** Room for the placeholder and a few rows of the track list, where the screen is low. */
 const MIN_HEIGHT = 160;
+const NOTE_SIZE = 100;
+
+// A size container: the picture's box and the list's surface are measured against it. Where
+// the picture's box (see `ArtworkSlot`) is smaller than the note, a picture shown over the note
+// would leave it sticking out around it: the note makes way then.
+const Area = styled('div')({
+  position: 'relative',
+  flex: '1 1 0',
+  minHeight: MIN_HEIGHT,
+  containerType: 'size',
+  [`@container (max-height: ${NOTE_SIZE + 96}px) or (max-width: ${NOTE_SIZE * 1.3}px)`]: {
+    '&[data-picture] > [data-artwork-placeholder]': { visibility: 'hidden' },
+  },
+});
 
 const centred = {
   position: 'absolute',
@@ -26,26 +42,19 @@ const centred = {
 
 export const ArtworkArea = memo(function ArtworkArea({ artwork }: { artwork?: ReactNode }) {
   const onBackground = useThemeRecord().colourScheme.onBackground;
+  const { isActive, status, artwork: picture } = useHolderState(usePlayerHolder(), onPicture);
+  const pictureShown = artwork !== undefined && isActive && status === 'imageChanged' && !!picture;
   return (
-    // A size container: the picture's box and the list's surface are measured against it.
-    <div
-      data-part="artwork"
-      style={{
-        position: 'relative',
-        flex: '1 1 0',
-        minHeight: MIN_HEIGHT,
-        containerType: 'size',
-      }}
-    >
+    <Area data-part="artwork" data-picture={pictureShown || undefined}>
       <div style={centred} data-artwork-placeholder>
         <GlyphIcon
           glyph={MUSIC_NOTE}
-          style={{ size: 100, colour: withOpacity(onBackground, 0.54) }}
+          style={{ size: NOTE_SIZE, colour: withOpacity(onBackground, 0.54) }}
         />
       </div>
       {artwork !== undefined && <ArtworkSlot>{artwork}</ArtworkSlot>}
       <TrackListPanel />
-    </div>
+    </Area>
   );
 });
 

@@ -159,8 +159,10 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
       this.subscribeToUnplayable(handler);
       this.services.resume.watch(this.playerId, handler);
     }
+    // As after a start: the default icon, then the picture of the track playing now once it has
+    // stayed current for the quiet time, and of each track after it.
     this.cancel('artwork');
-    this.artwork.loadDefaultArtwork().catch(this.services.onUnhandled);
+    this.watchArtwork().catch(this.services.onUnhandled);
     if (handler) {
       this.subscribeToDuration(handler);
       // A new holder starts at 1.0x; the running handler may have been set to another speed.

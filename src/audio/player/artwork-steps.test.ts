@@ -44,17 +44,15 @@ async function playing(
 ) {
   const calls: string[] = [];
   const services = fakePlayerServices({ createArtworkLoader: () => loader(calls) });
-  const holder = PlayerStateHolder.create({
-    trackList: tracks,
-    playerId: '/p',
-    routeState: new CurrentRouteState(),
-    services,
-  });
+  const routeState = new CurrentRouteState();
+  const open = () =>
+    PlayerStateHolder.create({ trackList: tracks, playerId: '/p', routeState, services });
+  const holder = open();
   await settle();
   await holder.startOrResume('/p', holder.state.tracks);
   await settle();
   const artworkUris = () => holder.handler?.currentEntry.value?.artworkUri;
-  return { calls, services, holder, artworkUris };
+  return { calls, services, holder, artworkUris, open };
 }
 
 describe('player artwork', () => {
@@ -105,5 +103,44 @@ describe('player artwork', () => {
     await settle();
     expect(holder.state.status).toBe('imageError');
     expect(services.unhandled).toHaveLength(1);
+  });
+
+  it('shows the current picture on a screen that joins playback, and follows later tracks', async () => {
+    const { calls, services, holder, artworkUris, open } = await playing(
+      list('pic0.mp3', 'pic1.mp3'),
+    );
+    services.clock.advance(1000);
+    await settle();
+    holder.close();
+    const joined = open();
+    await settle();
+    expect(joined.state).toMatchObject({ isActive: true, status: 'initial' });
+    services.clock.advance(999);
+    await settle();
+    expect(joined.state.status).toBe('initial');
+    services.clock.advance(1);
+    await settle();
+    expect(joined.state).toMatchObject({ status: 'imageChanged', artwork: PICTURE });
+    expect(artworkUris()).toBe('file:////tmp/imageT0.jpg');
+
+    await joined.handler?.skipNext();
+    await settle();
+    services.clock.advance(1000);
+    await settle();
+    expect(calls.filter((c) => c.startsWith('read'))).toEqual([
+      'read asset:///pic0.mp3',
+      'read asset:///pic0.mp3',
+      'read asset:///pic1.mp3',
+    ]);
+    expect(artworkUris()).toBe('file:////tmp/imageT1.jpg');
+
+    // A screen closed before its quiet time is up reads nothing and leaves the notification be.
+    joined.close();
+    open().close();
+    await joined.handler?.skipPrevious();
+    services.clock.advance(1000);
+    await settle();
+    expect(calls.filter((c) => c.startsWith('read'))).toHaveLength(3);
+    expect(artworkUris()).toBe('file:////tmp/imageT0.jpg');
   });
 });

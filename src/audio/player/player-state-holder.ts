@@ -62,7 +62,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   /** A start's press asked to play; a pause before the start is done takes that back. */
   private startWantsPlay = false;
   private readonly offerSubject = new BehaviorSubject<ResumeOffer | null>(null);
-  /** The playback saved when the app last ran, offered until anything plays. */
+  /** The playback saved when the app last ran, offered until anything plays on any screen. */
   readonly resumeOffer = new ValueStream(this.offerSubject);
   private readonly resumedSubject = new Subject<ResumeOffer>();
   /** Each offer taken, as it is taken: the repeat button shows the mode it brings back. */
@@ -114,23 +114,34 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     );
     this.keep(
       'offer',
-      this.states.subscribe((state) => {
-        if (state.isActive || state.playing) this.offerSubject.next(null);
+      this.routeState.states.subscribe(() => {
+        if (this.playedThisRun) this.offerSubject.next(null);
       }),
     );
   }
 
-  /** Offers the saved playback of this screen, when nothing plays yet and its track is listed. */
+  /**
+   * Offers the saved playback of this screen, when nothing has played since the app started and
+   * its track is listed.
+   */
   async offerResume(): Promise<void> {
-    if (this.state.tracksStatus !== 'tracksLoaded' || this.state.isActive) return;
+    if (this.state.tracksStatus !== 'tracksLoaded' || this.playedThisRun) return;
     const { resume } = this.services;
     const point = await resume.read(this.playerId);
-    if (!point || this.closed || this.state.isActive || this.state.playing) return;
+    if (!point || this.closed || this.playedThisRun) return;
     const index = this.state.tracks.findIndex((track) => track.id === point.trackId);
     const track = this.state.tracks[index];
     // The app was updated and the track is gone: nothing to offer, nothing to keep.
     if (!track) return resume.forget(this.playerId);
     this.offerSubject.next(Object.freeze({ ...point, index, title: track.title }));
+  }
+
+  /**
+   * A player screen has claimed playback since the app started (the claim comes with the press,
+   * before anything is heard): what is saved now is this run's playback, not one to offer.
+   */
+  private get playedThisRun(): boolean {
+    return this.routeState.state.activePlayerRoute !== null;
   }
 
   /** The offer taken: this screen's tracks from the saved track, position, speed and repeat. */
@@ -159,8 +170,10 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
       this.subscribeToUnplayable(handler);
       this.services.resume.watch(this.playerId, handler);
     }
+    // As after a start: the default icon, then the picture of the track playing now once it has
+    // stayed current for the quiet time, and of each track after it.
     this.cancel('artwork');
-    this.artwork.loadDefaultArtwork().catch(this.services.onUnhandled);
+    this.watchArtwork().catch(this.services.onUnhandled);
     if (handler) {
       this.subscribeToDuration(handler);
       // A new holder starts at 1.0x; the running handler may have been set to another speed.
@@ -236,6 +249,8 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     this.startWantsPlay = true;
     await nextTask();
     const previous = this.handlers?.handler;
+    // Saved while the playback that goes still has its track: once released it has no position.
+    this.services.resume.handOver();
     if (previous) {
       // A handler that cannot be released cleanly must not keep the new one from starting.
       await previous.dispose().catch(onUnhandled);

@@ -1,6 +1,7 @@
 // Keeps the resume point of the player screen that owns playback: saved on pause, on a change
-// of track, when the page is hidden, and at most every 5 s while playing. Writes never hold up
-// playback: they run after it and a failure is only reported, once.
+// of track, when the page is hidden, when another start takes playback over, and at most every
+// 5 s while playing. Writes never hold up playback: they run after it and a failure is only
+// reported, once.
 import type { Subscription } from 'rxjs';
 import type { Clock } from '../../platform/clock/clock.ts';
 import type { AppLifecycle } from '../../platform/lifecycle/lifecycle.ts';
@@ -52,6 +53,15 @@ export class ResumeRecorder {
         if (state === 'paused') this.save();
       }),
     ];
+  }
+
+  /**
+   * Another start takes playback over: saves where the watched playback stands, before its
+   * handler is stopped or released (a released engine reports no position), and stops watching.
+   */
+  handOver(): void {
+    this.save();
+    this.stop();
   }
 
   stop(): void {

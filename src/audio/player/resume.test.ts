@@ -176,4 +176,68 @@ describe('resume points', () => {
     expect(services.engines[0]!.position).toBeGreaterThan(11_000);
     expect(services.unhandled).toHaveLength(1);
   });
+
+  it.each([
+    ['the screen beneath, which holds the handler', false],
+    ['a screen opened anew', true],
+  ])(
+    'keep the real position when %s takes playback over, and are offered no more that run',
+    async (_, anew) => {
+      const preferences = new FakePreferences();
+      const talks = resumeKey('/talks');
+      const point = { trackId: 'asset:///t1.mp3', position: 2000, speed: 1, repeatMode: 'none' };
+      preferences.strings.set(talks, JSON.stringify(point));
+      const services = fakePlayerServices({
+        preferences,
+        durations: { 'asset:///t0.mp3': 20_000 },
+      });
+      const routeState = new CurrentRouteState();
+      const open = async (playerId: string) => {
+        const holder = PlayerStateHolder.create({
+          trackList: list,
+          playerId,
+          routeState,
+          services,
+        });
+        await settle();
+        return holder;
+      };
+      let walks = await open('/walks');
+      const offering = await open('/talks');
+      expect(offering.resumeOffer.value).not.toBeNull();
+      await walks.startOrResume('/walks', walks.state.tracks);
+      await settle();
+      // Anything playing ends the offer, also on another screen.
+      expect(offering.resumeOffer.value).toBeNull();
+      offering.close();
+
+      const playing = await open('/talks');
+      expect(playing.resumeOffer.value).toBeNull();
+      await playing.startOrResume('/talks', playing.state.tracks);
+      await playFor(services, 5000);
+      playing.close();
+      if (anew) {
+        walks.close();
+        walks = await open('/walks');
+      }
+      await walks.startOrResume('/walks', walks.state.tracks);
+      await settle();
+      expect(parseResumePoint(preferences.strings.get(talks)!)).toMatchObject({
+        trackId: 'asset:///t0.mp3',
+        position: 5000,
+      });
+      expect((await open('/talks')).resumeOffer.value).toBeNull();
+
+      // The next start of the app offers it.
+      const next = PlayerStateHolder.create({
+        trackList: list,
+        playerId: '/talks',
+        routeState: new CurrentRouteState(),
+        services: fakePlayerServices({ preferences }),
+      });
+      await settle();
+      expect(next.resumeOffer.value).toMatchObject({ index: 0, position: 5000 });
+      expect(services.unhandled).toEqual([]);
+    },
+  );
 });

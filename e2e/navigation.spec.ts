@@ -162,3 +162,43 @@ test('a screen change is a page transition of at most 300 ms', async ({ page }) 
     await expectRoute(page, change === 'back' ? DASHBOARD : '/about');
   }
 });
+
+// A second press of Back comes while its screen is leaving: before the history lands (keys, a
+// double click), or while the screen fades out over the dashboard, whose menu button lies
+// under the finger (taps).
+const presses: [string, (back: ReturnType<typeof button>, page: Page) => Promise<void>][] = [
+  [
+    'Enter twice on the focused button',
+    async (back, page) => {
+      await back.focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+    },
+  ],
+  ['a double click', (back) => back.dblclick()],
+  [
+    'two quick taps',
+    async (back, page) => {
+      const box = (await back.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(x, y);
+    },
+  ],
+];
+for (const [way, press] of presses) {
+  test(`the player's Back pressed by ${way} goes back one screen only`, async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('./');
+    await button(page, 'Listen').click();
+    await expectRoute(page, PLAYER);
+    await press(button(page, BACK), page);
+    // Time for a second back, were one under way, to land.
+    await page.waitForTimeout(600);
+    expect(page.url()).not.toBe('about:blank');
+    await expectRoute(page, DASHBOARD);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.getByRole('navigation', { name: NAVIGATION_MENU })).toBeHidden();
+  });
+}

@@ -33,8 +33,13 @@ export interface Navigator {
   pop(): void;
   /** Whether a route lies below the top one. */
   readonly canPop: boolean;
-  /** The system back action, as the browser's back button triggers it. */
-  back(): void;
+  /**
+   * The system back action, as the browser's back button triggers it, asked for by the screen of
+   * route `from` (its Back button). Nothing happens unless that route is on top and no back asked
+   * for by it is still on its way: a second press on a screen that is leaving takes no second
+   * step back.
+   */
+  back(from: RouteEntry): void;
   /** Registers a back handler for the route it is called for; returns the unregistration. */
   addBackHandler(route: RouteEntry, handler: BackHandler): () => void;
 }

@@ -23,8 +23,11 @@ export interface BackHandler {
   handleBack(): boolean | Promise<boolean>;
 }
 
-/** Priorities of the back handlers the frame registers: an open drawer closes first. */
-export const BACK_PRIORITY = { drawer: 0, search: 10 } as const;
+/**
+ * Priorities of the back handlers the screens register: an open menu or sheet (over everything
+ * on its screen) closes first, then an open drawer, then the search.
+ */
+export const BACK_PRIORITY = { popup: -10, drawer: 0, search: 10 } as const;
 
 export interface Navigator {
   /** Pushes the route of that name; fails, leaving the stack as it was, when no route has it. */

@@ -2,7 +2,18 @@
 // route, back (in-app or the browser's) returns step by step, and a hash opens its route.
 import type { Page } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
-import { BACK, NAVIGATION_MENU, OPEN_NAVIGATION_MENU, versionLine } from '../src/ui/texts.ts';
+import { orchardPort } from './orchard-hosts.ts';
+import {
+  BACK,
+  MORE_OPTIONS,
+  NAVIGATION_MENU,
+  OPEN_NAVIGATION_MENU,
+  PAUSE,
+  PLAY,
+  SET_AS_MENU,
+  SLEEP_TIMER,
+  versionLine,
+} from '../src/ui/texts.ts';
 
 const DASHBOARD = '/dashboard_1765432101_3fa91c0d2e';
 const PLAYER = '/audioplayer_1765432187_9b2e47a1c3';
@@ -160,5 +171,102 @@ test('a screen change is a page transition of at most 300 ms', async ({ page }) 
     expect(durations.length, change).toBeGreaterThan(0);
     for (const duration of durations) expect(duration, change).toBeLessThanOrEqual(300);
     await expectRoute(page, change === 'back' ? DASHBOARD : '/about');
+  }
+});
+
+// A second press of Back comes while its screen is leaving: before the history lands (keys, a
+// double click), or while the screen fades out over the dashboard, whose menu button lies
+// under the finger (taps).
+const presses: [string, (back: ReturnType<typeof button>, page: Page) => Promise<void>][] = [
+  [
+    'Enter twice on the focused button',
+    async (back, page) => {
+      await back.focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+    },
+  ],
+  ['a double click', (back) => back.dblclick()],
+  [
+    'two quick taps',
+    async (back, page) => {
+      const box = (await back.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(120);
+      await page.touchscreen.tap(x, y);
+    },
+  ],
+];
+for (const [way, press] of presses) {
+  test(`the player's Back pressed by ${way} goes back one screen only`, async ({ page }) => {
+    await page.goto('about:blank');
+    await page.goto('./');
+    await button(page, 'Listen').click();
+    await expectRoute(page, PLAYER);
+    await press(button(page, BACK), page);
+    // Time for a second back, were one under way, to land.
+    await page.waitForTimeout(600);
+    expect(page.url()).not.toBe('about:blank');
+    await expectRoute(page, DASHBOARD);
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.getByRole('navigation', { name: NAVIGATION_MENU })).toBeHidden();
+  });
+}
+
+test.describe('the browser back and what is open on a screen', () => {
+  // The offline notice of a first visit would sit over the player's bottom row.
+  test.use({ serviceWorkers: 'block' });
+
+  // What a user opens on a screen, and the button that opens it; each closes on back as on Escape.
+  const ORCHARD = `http://localhost:${orchardPort()}/`;
+  const menu = (page: Page) => page.getByRole('menu');
+  const popups = [
+    {
+      what: 'the speed menu',
+      app: './',
+      card: 'Listen',
+      opener: /^Change playback speed/,
+      popup: menu,
+    },
+    {
+      what: 'the sleep timer sheet',
+      app: './',
+      card: 'Listen',
+      opener: SLEEP_TIMER,
+      popup: (page: Page) => page.getByRole('dialog', { name: SLEEP_TIMER }),
+      // The sheet opens only on the screen that owns playback.
+      playFirst: true,
+    },
+    { what: 'the set-as menu', app: './', card: 'Listen', opener: SET_AS_MENU, popup: menu },
+    {
+      what: "the app bar's overflow menu",
+      app: ORCHARD,
+      card: 'Talks',
+      opener: MORE_OPTIONS,
+      popup: menu,
+    },
+  ];
+  for (const { what, app, card, opener, popup, playFirst } of popups) {
+    test(`the browser back closes ${what} and stays on the screen`, async ({ page }) => {
+      await page.goto(app);
+      await page.getByRole('button', { name: card, exact: true }).click();
+      await expect(page.locator('[data-route]')).toHaveCount(2);
+      const screen = hash(page);
+      if (playFirst) {
+        await button(page, PLAY).click();
+        await expect(button(page, PAUSE)).toBeVisible();
+      }
+      const openButton = page.getByRole('button', { name: opener, exact: true });
+      await openButton.click();
+      await expect(popup(page)).toBeVisible();
+      await page.goBack();
+      await expect(popup(page)).toBeHidden();
+      expect(hash(page)).toBe(screen);
+      await expect(openButton).toBeFocused();
+      // The next back leaves the screen, as it would have before the opening.
+      await page.goBack();
+      await expect(page.locator('[data-route]')).toHaveCount(1);
+    });
   }
 });

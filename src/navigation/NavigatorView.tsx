@@ -1,6 +1,7 @@
 // Shows the navigator's stack: every route stays mounted in its own full-size layer, and only
 // the top one is visible and reachable, so a screen below keeps its scroll offsets and state.
-// A pushed screen fades and rises in; a popped one fades and sinks out.
+// A pushed screen fades and rises in; a popped one fades and sinks out, taking the taps meant
+// for it meanwhile.
 import { keyframes, styled } from '@mui/material/styles';
 import {
   Suspense,
@@ -38,6 +39,8 @@ const Layer = styled('div')({
   display: 'flex',
   flexDirection: 'column',
   overflow: 'hidden',
+  // What a screen lifts (its app bar) stays within its own layer: a later layer is over all of it.
+  isolation: 'isolate',
   '&[data-motion="enter"]': {
     animation: `${rise} ${ENTER_MS}ms cubic-bezier(0.0, 0.0, 0.2, 1) both`,
   },
@@ -47,6 +50,12 @@ const Layer = styled('div')({
   },
   '@media (prefers-reduced-motion: reduce)': { animation: 'none !important' },
 });
+
+/**
+ * Over the layers while a popped screen fades out: a second tap meant for that screen (on its
+ * Back) lands here instead of on whatever of the screen below lies under the finger.
+ */
+const PressShield = styled('div')({ position: 'absolute', inset: 0 });
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -181,6 +190,7 @@ export function NavigatorView({ navigator, table, onError }: Props) {
             </Layer>
           );
         })}
+        {shownLeaving.length > 0 && <PressShield />}
       </Host>
     </NavigatorContext>
   );

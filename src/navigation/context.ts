@@ -1,8 +1,9 @@
 // What a screen's views find about navigation through the view context: the app's navigator,
-// the route the view belongs to, and back handlers registered for that route while mounted.
+// the route the view belongs to, and back handlers registered for that route while mounted
+// (among them the rule that what a user opened on a screen closes on back).
 import { useEffect, useRef } from 'react';
 import { providedValue } from '../state/react.ts';
-import type { BackHandler, Navigator, RouteEntry } from './navigator.ts';
+import { BACK_PRIORITY, type BackHandler, type Navigator, type RouteEntry } from './navigator.ts';
 
 export const [NavigatorContext, useNavigator] = providedValue<Navigator>('Navigator');
 
@@ -32,4 +33,27 @@ export function useBackHandler(handler: BackHandler | null): void {
       handleBack: () => latest.current?.handleBack() ?? false,
     });
   }, [navigator, route, active, priority]);
+}
+
+/**
+ * While `open`, the system back action calls `close` and the screen stays, as Escape would
+ * close it: for what a user opens over a screen (a menu, a sheet, the drawer). `close` may be a
+ * new function on every render.
+ */
+export function useCloseOnBack(
+  open: boolean,
+  close: () => void,
+  priority: number = BACK_PRIORITY.popup,
+): void {
+  useBackHandler(
+    open
+      ? {
+          priority,
+          handleBack: () => {
+            close();
+            return true;
+          },
+        }
+      : null,
+  );
 }

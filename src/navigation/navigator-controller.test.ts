@@ -126,17 +126,45 @@ describe('NavigatorController push and back', () => {
     const { nav, history, names } = setUp();
     nav.push(ABOUT);
     await settle(nav);
-    nav.back();
+    nav.back(nav.top);
     await settle(nav);
     expect(names()).toEqual([DASH]);
     expect(history.index).toBe(0);
     expect(history.fragment).toBe(DASH);
   });
 
+  it("a route's back is one step: asked again on its way, or by a route below the top, it is ignored", async () => {
+    const { nav, history, names } = setUp();
+    nav.push(PLAYER);
+    nav.push(ABOUT);
+    await settle(nav);
+    const [, player, about] = nav.stack;
+    nav.back(about!);
+    nav.back(about!);
+    await settle(nav);
+    expect(names()).toEqual([DASH, PLAYER]);
+    nav.back(about!);
+    await settle(nav);
+    expect(names()).toEqual([DASH, PLAYER]);
+    // A back a handler took leaves the route on top, and its next press is a back again.
+    const release = nav.addBackHandler(player!, { priority: 0, handleBack: () => true });
+    await settle(nav);
+    nav.back(player!);
+    await settle(nav);
+    expect(names()).toEqual([DASH, PLAYER]);
+    release();
+    await settle(nav);
+    nav.back(player!);
+    nav.back(player!);
+    await settle(nav);
+    expect(names()).toEqual([DASH]);
+    expect(history.left).toBe(false);
+  });
+
   it('popping the first route leaves the app', async () => {
     const { nav, history, names } = setUp();
     await settle(nav);
-    nav.back();
+    nav.back(nav.top);
     await settle(nav);
     expect(history.left).toBe(true);
     expect(names()).toEqual([DASH]);

@@ -61,6 +61,8 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
   /** The queue position of a pending arming check; one at the end of the queue suffices. */
   private armingAt = -1;
   private keys = 0;
+  /** The route whose asked-for back is on its way through the history, until the landing. */
+  private backingFrom: string | null = null;
   private readonly unlisten: () => void;
   private readonly unlistenOverlays: () => void;
 
@@ -98,7 +100,16 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
       if (names.length > 1) this.writeEntry(names, 'push');
     }
     stack.forEach((route, i) => this.tell((o) => o.didPush(route, stack[i - 1] ?? null)));
-    this.unlisten = history.listen((state) => this.enqueue(() => this.land(state)));
+    this.unlisten = history.listen((state) =>
+      this.enqueue(async () => {
+        try {
+          await this.land(state);
+        } finally {
+          // Landed: whatever the route that asked for a back does next is a press of its own.
+          this.backingFrom = null;
+        }
+      }),
+    );
     this.unlistenOverlays = options.overlays?.onChange(() => this.scheduleArming()) ?? (() => {});
     if (unknown !== null) {
       const name = unknown;
@@ -154,7 +165,9 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
     this.scheduleArming();
   }
 
-  back(): void {
+  back(from: RouteEntry): void {
+    if (from.key !== this.top.key || this.backingFrom === from.key) return;
+    this.backingFrom = from.key;
     // The same path as the browser's back button: the landing comes back through `land`.
     this.enqueue(() => this.options.history.back());
   }
@@ -188,6 +201,7 @@ export class NavigatorController extends StateHolder<NavigatorState> implements 
   private pushRoute(name: string): void {
     const previous = this.top;
     const route: RouteEntry = { key: `r${++this.keys}`, name };
+    this.backingFrom = null;
     this.publish({ stack: [...this.stack, route] });
     this.tell((o) => o.didPush(route, previous));
   }

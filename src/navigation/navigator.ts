@@ -23,8 +23,11 @@ export interface BackHandler {
   handleBack(): boolean | Promise<boolean>;
 }
 
-/** Priorities of the back handlers the frame registers: an open drawer closes first. */
-export const BACK_PRIORITY = { drawer: 0, search: 10 } as const;
+/**
+ * Priorities of the back handlers the screens register: an open menu or sheet (over everything
+ * on its screen) closes first, then an open drawer, then the search.
+ */
+export const BACK_PRIORITY = { popup: -10, drawer: 0, search: 10 } as const;
 
 export interface Navigator {
   /** Pushes the route of that name; fails, leaving the stack as it was, when no route has it. */
@@ -33,8 +36,13 @@ export interface Navigator {
   pop(): void;
   /** Whether a route lies below the top one. */
   readonly canPop: boolean;
-  /** The system back action, as the browser's back button triggers it. */
-  back(): void;
+  /**
+   * The system back action, as the browser's back button triggers it, asked for by the screen of
+   * route `from` (its Back button). Nothing happens unless that route is on top and no back asked
+   * for by it is still on its way: a second press on a screen that is leaving takes no second
+   * step back.
+   */
+  back(from: RouteEntry): void;
   /** Registers a back handler for the route it is called for; returns the unregistration. */
   addBackHandler(route: RouteEntry, handler: BackHandler): () => void;
 }

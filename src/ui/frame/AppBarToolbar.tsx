@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Fragment, useContext, useState } from 'react';
 import type { ScreenSettings } from '../../config/model.ts';
-import { useNavigator } from '../../navigation/context.ts';
+import { useNavigator, useRoute } from '../../navigation/context.ts';
 import { TOOLKIT_GLYPHS } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';
 import { textStyleCss } from '../../theme/text-style.ts';
@@ -28,6 +28,7 @@ const TITLE_SPACING = 16;
 
 function Leading({ control, iconStyle }: { control: LeadingControl; iconStyle: IconStyle }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const drawer = useContext(DrawerControlContext);
   if (control === 'none') return null;
   const menu = control === 'menu';
@@ -35,7 +36,7 @@ function Leading({ control, iconStyle }: { control: LeadingControl; iconStyle: I
     <span style={{ width: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT, flex: 'none', display: 'flex' }}>
       <IconButton
         aria-label={menu ? OPEN_NAVIGATION_MENU : BACK}
-        onClick={menu ? () => drawer?.open() : () => navigator.back()}
+        onClick={menu ? () => drawer?.open() : () => navigator.back(route)}
         sx={{ m: 'auto', p: '8px' }}
       >
         <GlyphIcon glyph={menu ? TOOLKIT_GLYPHS.menu : TOOLKIT_GLYPHS.back} style={iconStyle} />

@@ -4,7 +4,7 @@
 import { useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ScreenSettings } from '../../config/model.ts';
 import { useAppServices } from '../app-services.ts';
-import { useBackHandler } from '../../navigation/context.ts';
+import { useCloseOnBack } from '../../navigation/context.ts';
 import { BACK_PRIORITY } from '../../navigation/navigator.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
@@ -96,6 +96,8 @@ function WithDrawer({ children }: { children: ReactNode }) {
     setOpen(false);
   }, []);
   const control = useMemo(() => ({ open: openDrawer }), [openDrawer]);
+  // While the drawer is open, the system back action closes it before the screen is left.
+  useCloseOnBack(open, closeDrawer, BACK_PRIORITY.drawer);
   useEffect(() => prefetchWhenIdle(loadDrawer), []);
   // A drawer slides in only from a commit it was already part of, closed: the first opening
   // builds it closed and opens it once that is done; later ones open it at once.
@@ -108,23 +110,6 @@ function WithDrawer({ children }: { children: ReactNode }) {
       {children}
       {Drawer && <Drawer open={open} onOpen={openDrawer} onClose={closeDrawer} />}
       {!open && <EdgeSwipe onOpen={openDrawer} />}
-      {open && <CloseOnBack close={closeDrawer} />}
     </DrawerControlContext>
   );
-}
-
-/** While the drawer is open, the system back action closes it before anything else. */
-function CloseOnBack({ close }: { close: () => void }) {
-  const handler = useMemo(
-    () => ({
-      priority: BACK_PRIORITY.drawer,
-      handleBack: () => {
-        close();
-        return true;
-      },
-    }),
-    [close],
-  );
-  useBackHandler(handler);
-  return null;
 }

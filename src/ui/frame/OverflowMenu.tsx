@@ -2,6 +2,7 @@
 // with four or more actions), so the list is loaded when the menu first opens and then kept.
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useId, useRef, useState } from 'react';
+import { useCloseOnBack } from '../../navigation/context.ts';
 import { useLatched } from '../common/use-latched.ts';
 import { TOOLKIT_GLYPHS } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';
@@ -23,6 +24,7 @@ export function OverflowMenu({
   // Mounted from the first opening on, so that closing can play the menu's exit.
   const wanted = useLatched(open);
   const menuId = useId();
+  useCloseOnBack(open, () => setOpen(false));
   return (
     <>
       <IconButton

@@ -8,6 +8,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { PlayerSettings } from '../../config/model.ts';
+import { useCloseOnBack } from '../../navigation/context.ts';
 import { offeredKinds, RINGTONE_KIND_INFO } from '../../audio/sounds/ringtone-kind.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { materialGlyph } from '../../theme/icons.ts';
@@ -106,11 +107,12 @@ export function SetAsMenu({
   const setAs = useSetAsPhoneSound();
   const background = cssColour(useThemeRecord().colourScheme.background);
   const at = useSyncExternalStore(anchor.subscribe, anchor.current);
+  const close = () => anchor.set(null);
+  useCloseOnBack(at !== null, close);
   // The menu is made on its first opening, and kept for its closing transitions after that.
   const made = useLatched(at !== null);
   if (!made) return null;
   const entries = setAsEntries(settings);
-  const close = () => anchor.set(null);
   const choose = (kind: RingtoneKind) => {
     close();
     setAs(kind, holder);

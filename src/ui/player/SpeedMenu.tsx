@@ -6,6 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useId, useState } from 'react';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import { useCloseOnBack } from '../../navigation/context.ts';
 import { onFields, useHolderStateInTransition } from '../../state/react.ts';
 import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
@@ -24,6 +25,7 @@ export const SpeedMenu = memo(function SpeedMenu() {
   // The menu is made on its first opening, and kept for its closing transitions after that.
   const menuMade = useLatched(anchor !== null);
   const menuId = useId();
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   const choose = (value: number) => {
     setAnchor(null);
     void holder.setSpeed(value);

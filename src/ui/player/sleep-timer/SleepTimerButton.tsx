@@ -4,6 +4,7 @@
 import Button from '@mui/material/Button';
 import { memo, useState, useSyncExternalStore } from 'react';
 import type { PlayerViewState } from '../../../audio/player/player-view-state.ts';
+import { useCloseOnBack } from '../../../navigation/context.ts';
 import { onFields, useHolderStateInTransition } from '../../../state/react.ts';
 import { cssColour, withOpacity } from '../../../theme/colour.ts';
 import { materialGlyph } from '../../../theme/icons.ts';
@@ -48,6 +49,7 @@ export const SleepTimerButton = memo(function SleepTimerButton() {
   };
   const text = running ? countdownText(countdown.remaining) : SLEEP_TIMER;
   const close = () => setSheetOpen(false);
+  useCloseOnBack(sheetOpen, close);
   return (
     <>
       <Button

@@ -54,6 +54,28 @@ test('back returns step by step, from the app bar and from the browser, the hash
   await expect(button(page, 'Listen')).toBeVisible();
 });
 
+test('back by keyboard or browser returns the focus to what opened the screen', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  const listen = button(page, 'Listen');
+  await listen.focus();
+  await page.keyboard.press('Enter');
+  await expectRoute(page, PLAYER);
+  await button(page, BACK).focus();
+  await page.keyboard.press('Enter');
+  await expectRoute(page, DASHBOARD);
+  await expect(listen).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expectRoute(page, PLAYER);
+  await button(page, PLAY).focus();
+  await page.goBack();
+  await expectRoute(page, DASHBOARD);
+  await expect(listen).toBeFocused();
+});
+
 test('a screen below keeps its scroll offset while another is on top', async ({ page }) => {
   await page.goto('./');
   await expectRoute(page, DASHBOARD);

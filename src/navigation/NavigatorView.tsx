@@ -5,6 +5,8 @@
 import { keyframes, styled } from '@mui/material/styles';
 import {
   Suspense,
+  useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -59,6 +61,40 @@ const PressShield = styled('div')({ position: 'absolute', inset: 0 });
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
+/**
+ * Keyboard and screen-reader users come back where they left a screen: what had the focus on
+ * it when another screen was pushed over it gets the focus again once that screen is back on
+ * top and the one popped has faded out (a second press of a Back key meanwhile then lands on
+ * nothing, not on what opened the screen), unless the focus went somewhere on it meanwhile.
+ * Returns what each layer calls with the element that takes the focus in it.
+ */
+function useFocusReturn(
+  stack: readonly RouteEntry[],
+  settled: boolean,
+): (key: string, focused: Element) => void {
+  const focusedIn = useRef(new Map<string, Element>());
+  const topKey = stack[stack.length - 1]!.key;
+  const lastTop = useRef(topKey);
+  const returnTo = useRef<string | null>(null);
+  useEffect(() => {
+    if (!stack.some((route) => route.key === lastTop.current)) returnTo.current = topKey;
+    else if (lastTop.current !== topKey) returnTo.current = null;
+    lastTop.current = topKey;
+    const keys = new Set(stack.map((route) => route.key));
+    for (const key of focusedIn.current.keys()) if (!keys.has(key)) focusedIn.current.delete(key);
+  }, [stack, topKey]);
+  useEffect(() => {
+    if (!settled || returnTo.current !== topKey) return;
+    returnTo.current = null;
+    const target = focusedIn.current.get(topKey);
+    if (!(target instanceof HTMLElement) || !target.isConnected) return;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.closest('[inert]') !== null;
+    if (lost) target.focus({ preventScroll: true });
+  }, [settled, topKey, stack]);
+  return useCallback((key, focused) => focusedIn.current.set(key, focused), []);
+}
+
 function subscribeMotion(onChange: () => void): () => void {
   const query = window.matchMedia?.(REDUCED_MOTION);
   query?.addEventListener('change', onChange);
@@ -103,6 +139,8 @@ export function NavigatorView({ navigator, table, onError }: Props) {
   const [seen, setSeen] = useState(stack);
   const [entering, setEntering] = useState<string | null>(null);
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
+
+  const noteFocus = useFocusReturn(stack, entering === null && leaving.length === 0);
 
   // Layers whose animation end never arrives (a hidden tab) must not stay around.
   useLayoutEffect(() => {
@@ -185,6 +223,7 @@ export function NavigatorView({ navigator, table, onError }: Props) {
               inert={!isTop}
               aria-hidden={isTop ? undefined : true}
               onAnimationEnd={(event) => event.target === event.currentTarget && ended(route.key)}
+              onFocus={(event) => noteFocus(route.key, event.target)}
             >
               {elementFor(route)}
             </Layer>

@@ -36,6 +36,9 @@ export function DrawerRow({
         py: '8px',
         minHeight: subtitle === null ? 56 : 72,
         gap: '16px',
+        // The keyboard's row as clearly as the rows' text: MUI's faint focus tint alone is
+        // hard to find on a dark drawer.
+        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
       }}
     >
       <span style={{ minWidth: leadingBoxWidth(iconStyle), display: 'flex', alignItems: 'center' }}>

@@ -246,3 +246,28 @@ test('both players play, their network tracks from the local server', async ({ p
   await page.screenshot({ path: `${SHOTS}/player-talks.png` });
   expect(await violations()).toEqual([]);
 });
+
+test('a bar too narrow for its actions hands them to its menu, every control on the screen', async ({
+  page,
+}) => {
+  await routeOrchardHosts(page, server);
+  // As on a small phone with the page zoomed to 200 %.
+  await page.setViewportSize({ width: 206, height: 420 });
+  await page.goto('./#/audioplayer_1766001200_c3d4e5f6a7');
+  const bar = appBar(page);
+  await expect(bar.getByRole('button', { name: MORE_OPTIONS })).toBeVisible();
+  await expect.poll(() => bar.getByRole('button').count()).toBe(3);
+  for (const control of await bar.getByRole('button').all()) {
+    const box = (await control.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(206);
+  }
+  await bar.getByRole('button', { name: MORE_OPTIONS }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Set as...',
+    'Home',
+    'Language',
+    'Layers',
+    'Ratings',
+  ]);
+});

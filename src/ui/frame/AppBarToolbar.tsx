@@ -2,7 +2,7 @@
 // shared by the frame's app bar and the dashboard's collapsing header.
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Fragment, useContext, useState } from 'react';
+import { Fragment, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import type { ScreenSettings } from '../../config/model.ts';
 import { useNavigator, useRoute } from '../../navigation/context.ts';
 import { TOOLKIT_GLYPHS } from '../../theme/icons.ts';
@@ -11,6 +11,7 @@ import { textStyleCss } from '../../theme/text-style.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import {
+  ACTION_SLOTS,
   appBarIconStyles,
   appBarTitleStyle,
   leadingControl,
@@ -58,13 +59,17 @@ export function AppBarToolbar({
   const [canPop] = useState(() => navigator.canPop);
   const icons = appBarIconStyles(theme);
   const control = leadingControl(settings.navigationMode, canPop);
-  const { icons: iconActions, overflow } = splitActions(actions);
+  const row = useRef<HTMLDivElement>(null);
+  const trailing = useRef<HTMLDivElement>(null);
+  const slots = useFittingSlots(row, trailing);
+  const { icons: iconActions, overflow } = splitActions(actions, slots);
   // The runtime's own search button stands apart from the configured actions and their split.
   const { Action: SearchAction, useSearchOpen } = useContext(SearchSlotsContext);
   // The open search strip covers the row: nothing under it can be reached, by focus or readers.
   const covered = useSearchOpen();
   return (
     <div
+      ref={row}
       inert={covered}
       aria-hidden={covered || undefined}
       style={{
@@ -82,7 +87,7 @@ export function AppBarToolbar({
           </Typography>
         )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div ref={trailing} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         <SearchAction style={icons.actions} />
         {iconActions.map((action) => (
           <Fragment key={action.key}>{action.renderIcon(icons.actions)}</Fragment>
@@ -91,4 +96,34 @@ export function AppBarToolbar({
       </div>
     </div>
   );
+}
+
+/**
+ * The action places that fit the row: all of them, one fewer each time the row's controls run
+ * past its end (the title has already given up its room then), and all again when the row
+ * widens. Read in the resize observer's turn, after the browser's own layout: the first screen's
+ * commit reads no layout for it.
+ */
+function useFittingSlots(
+  row: RefObject<HTMLDivElement | null>,
+  trailing: RefObject<HTMLDivElement | null>,
+): number {
+  const [slots, setSlots] = useState(ACTION_SLOTS);
+  useEffect(() => {
+    const [rowNode, trailingNode] = [row.current, trailing.current];
+    if (!rowNode || !trailingNode || typeof ResizeObserver === 'undefined') return undefined;
+    let width = 0;
+    const observer = new ResizeObserver(() => {
+      const now = rowNode.clientWidth;
+      const widened = now > width && width > 0;
+      width = now;
+      if (widened) setSlots(ACTION_SLOTS);
+      else if (rowNode.scrollWidth > now) setSlots((n) => Math.max(1, n - 1));
+    });
+    observer.observe(rowNode);
+    // Its width changes with every place given up: the row is looked at again then.
+    observer.observe(trailingNode);
+    return () => observer.disconnect();
+  }, [row, trailing]);
+  return slots;
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { albumConfig } from '../../testing/screen-kit.tsx';
 import type { Theme } from '../../theme/model.ts';
-import { appBarElevation, appBarIconStyles, appBarTitleStyle } from './app-bar-rules.ts';
+import {
+  appBarElevation,
+  appBarIconStyles,
+  appBarTitleStyle,
+  splitActions,
+} from './app-bar-rules.ts';
 
 const config = albumConfig();
 const [player, dashboard] = config.screens.map((s) => s.settings.themeOverride!);
@@ -44,5 +49,21 @@ describe('app bar', () => {
       fontSize: 20,
       colour: 0xffffffff,
     });
+  });
+
+  // [actions, places in the row, icons shown, in the menu]
+  it.each([
+    [3, undefined, 3, 0],
+    [4, undefined, 2, 2],
+    [5, undefined, 2, 3],
+    [3, 2, 1, 2],
+    [2, 2, 2, 0],
+    [2, 1, 0, 2],
+    [1, 1, 1, 0],
+  ])('splits %i actions over %s places: %i icons, %i in the menu', (count, slots, icons, menu) => {
+    const actions = Array.from({ length: count }, (_, i) => i);
+    const split = splitActions(actions, slots);
+    expect([split.icons.length, split.overflow.length]).toEqual([icons, menu]);
+    expect([...split.icons, ...split.overflow]).toEqual(actions);
   });
 });

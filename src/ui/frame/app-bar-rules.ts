@@ -47,11 +47,21 @@ export function appBarTitleStyle(theme: Theme): TextStyle | undefined {
   return mergeStyle(theme.primaryTextTheme.h6, theme.appBarTheme?.titleStyle);
 }
 
-/** Fewer than four actions show as icons; otherwise two icons and a menu with the rest. */
-export function splitActions<A>(actions: readonly A[]): {
+/** The places for configured actions in the toolbar row: icons, or icons and the menu's button. */
+export const ACTION_SLOTS = 3;
+
+/**
+ * Fewer than four actions show as icons; otherwise two icons and a menu with the rest. A row too
+ * narrow for three places (a small or zoomed screen) has fewer, and the menu takes the rest.
+ */
+export function splitActions<A>(
+  actions: readonly A[],
+  slots: number = ACTION_SLOTS,
+): {
   icons: readonly A[];
   overflow: readonly A[];
 } {
-  if (actions.length < 4) return { icons: actions, overflow: [] };
-  return { icons: actions.slice(0, 2), overflow: actions.slice(2) };
+  if (actions.length <= slots) return { icons: actions, overflow: [] };
+  const shown = Math.max(0, slots - 1);
+  return { icons: actions.slice(0, shown), overflow: actions.slice(shown) };
 }

@@ -148,6 +148,10 @@ export class JoiningDriver implements MediaDriver {
     return this.active.loadedBytes ?? 0;
   }
 
+  endBeforeNext(): boolean {
+    return this.active.endBeforeNext?.() ?? false;
+  }
+
   release(): void {
     this.joined.release();
     this.switched.release();

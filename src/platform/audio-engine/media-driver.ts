@@ -49,5 +49,11 @@ export interface MediaDriver {
    * them until it has enough to play: their arrival is progress the buffered range does not show.
    */
   readonly loadedBytes?: number;
+  /**
+   * Asked when nothing has come for the stall bound: a driver whose current media was played to
+   * its end and waits for the next one's data reports the end (and says true), so that the wait
+   * counts against the next one rather than as a failure of the one played.
+   */
+  endBeforeNext?(): boolean;
   release(): void;
 }

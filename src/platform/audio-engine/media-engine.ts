@@ -545,6 +545,8 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   private onStalled(): void {
     if (!this.stallWatched()) return;
+    // The track was played through; it is the next one that has not come.
+    if (this.driver.endBeforeNext?.()) return;
     const seconds = Math.round(this.stallWatch.timeoutMs / 1000);
     this.childFailed({ code: 'network', message: `No audio data arrived for ${seconds} s` });
   }

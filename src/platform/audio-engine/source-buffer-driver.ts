@@ -23,6 +23,11 @@ const MIME = 'audio/mpeg';
 const MAX_JOINED_BYTES = 5 * 1024 * 1024;
 /** How close to a track's end counts as its end: the element may stop a hair before. */
 const END_SLACK_S = 0.004;
+/**
+ * How far before the end of a track the element can stop for lack of what follows: it keeps a
+ * little of the buffer back (about 0.1 s in Chromium) until more is appended.
+ */
+const HELD_BACK_S = 0.5;
 
 /** One track on the media time line; `duration` and `start` are seconds. */
 interface Segment {
@@ -405,6 +410,24 @@ export class SourceBufferDriver implements MediaDriver {
     }
     this.endReported = true;
     this.sink?.ended();
+  }
+
+  /**
+   * Where the element waits just short of the end of a track that is wholly appended, for the
+   * next one still on its way, the track is reported ended and true returned: it was played,
+   * and what is waited for is the next one, whose stall is then its own.
+   */
+  endBeforeNext(): boolean {
+    const current = this.current;
+    if (!current?.announced || current.state !== 'ready' || this.endReported || this.loopOne) {
+      return false;
+    }
+    if (this.segments[this.segments.indexOf(current) + 1]?.state !== 'loading') return false;
+    if (current.start + current.duration - this.element.currentTime > HELD_BACK_S) return false;
+    this.clearEndTimer();
+    this.endReported = true;
+    this.sink?.ended();
+    return true;
   }
 
   private clearEndTimer(): void {

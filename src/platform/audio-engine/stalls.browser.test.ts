@@ -90,6 +90,16 @@ describe('a network track joined in a SourceBuffer', () => {
     expect(errors).toEqual([]);
   });
 
+  it('blames a stall of the track joined next on that track, not on the one played to its end', async () => {
+    await activate();
+    const files = ['asset:///tone-a.mp3', flaky('after=4000'), 'asset:///tone-b.mp3'];
+    const { engine, sources, errors } = joinedEngineFor(files);
+    await engine.load(sources);
+    await engine.play();
+    await waitFor('the track after it', () => engine.currentIndex === 2, 3 * STALL_MS + 8000);
+    expect(errors.map((e) => e.index)).toEqual([1]);
+  });
+
   it('fails a load that stops sending midway, so that its caller can go on', async () => {
     await activate();
     const { engine, sources } = joinedEngineFor([flaky('after=4000'), 'asset:///tone-a.mp3']);

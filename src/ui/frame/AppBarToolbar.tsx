@@ -16,9 +16,9 @@ import {
   appBarTitleStyle,
   leadingControl,
   splitActions,
+  TOOLBAR_HEIGHT,
   type LeadingControl,
 } from './app-bar-rules.ts';
-import { TOOLBAR_HEIGHT } from './app-bar-rules.ts';
 import { DrawerControlContext } from './drawer-control.ts';
 import type { FrameAction } from './frame-action.ts';
 import { OverflowMenu } from './OverflowMenu.tsx';

@@ -198,3 +198,19 @@ test('"End of track" lets the song end and pauses there, at the start of the nex
   await expect(elapsed(page)).not.toHaveText('00:00');
   await expect(title(page)).toHaveText(SECOND);
 });
+
+test('on a screen too narrow for the units beside the wheels, all three wheels stay in view', async ({
+  page,
+}) => {
+  // As on a small phone with the page zoomed to 200 %.
+  await page.setViewportSize({ width: 206, height: 420 });
+  await page.goto('./');
+  await button(page, 'Listen').click();
+  await button(page, PLAY).click();
+  await button(page, SLEEP_TIMER).click();
+  const wheels = page.getByRole('spinbutton');
+  await expect(wheels).toHaveCount(3);
+  for (const wheel of await wheels.all()) {
+    await expect(wheel).toBeInViewport({ ratio: 1 });
+  }
+});

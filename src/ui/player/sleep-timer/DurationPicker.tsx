@@ -8,6 +8,10 @@ import { useThemeRecord } from '../../../theme/theme-context.ts';
 import { HOURS, MINUTES, SECONDS, SLEEP_AFTER } from '../../texts.ts';
 
 const ITEM = 40;
+const WHEEL_WIDTH = 56;
+const UNIT_WIDTH = 48;
+/** Narrower than three wheels with their units beside them, each unit goes under its wheel. */
+const UNITS_BESIDE = 3 * (WHEEL_WIDTH + UNIT_WIDTH);
 /** Rows drawn above and below the picked one. */
 const REACH = 2;
 /** Wheel distance of one step; a notched mouse wheel gives about this much per notch. */
@@ -52,7 +56,19 @@ export function DurationPicker({ onChange }: { readonly onChange: (ms: number) =
     <Box
       role="group"
       aria-label={SLEEP_AFTER}
-      sx={{ typography: 'body1', position: 'relative', display: 'flex', justifyContent: 'center' }}
+      sx={{
+        typography: 'body1',
+        position: 'relative',
+        display: 'flex',
+        justifyContent: 'center',
+        containerType: 'inline-size',
+        '& [data-unit]': { width: UNIT_WIDTH },
+        // A small screen, or a page zoomed in: the wheels keep their width, all three in view.
+        [`@container (max-width: ${UNITS_BESIDE - 1}px)`]: {
+          '& [data-wheel]': { flexDirection: 'column' },
+          '& [data-unit]': { width: 'auto', textAlign: 'center' },
+        },
+      }}
     >
       <div
         aria-hidden
@@ -178,7 +194,7 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
     );
   }
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-wheel style={{ display: 'flex', alignItems: 'center' }}>
       <Box
         role="spinbutton"
         tabIndex={0}
@@ -195,7 +211,7 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
         onPointerCancel={endDrag}
         sx={{
           position: 'relative',
-          width: 56,
+          width: WHEEL_WIDTH,
           height: (2 * REACH + 1) * ITEM,
           overflow: 'hidden',
           touchAction: 'none',
@@ -210,7 +226,7 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
       >
         {rows}
       </Box>
-      <span aria-hidden style={{ width: 48, fontSize: 16, opacity: 0.8 }}>
+      <span aria-hidden data-unit style={{ fontSize: 16, opacity: 0.8 }}>
         {unit}
       </span>
     </div>

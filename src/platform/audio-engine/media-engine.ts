@@ -527,7 +527,8 @@ export class MediaEngine<T> implements AudioEngine<T> {
 
   /**
    * A child that is wanted (to play, or loading) and neither moves on nor receives data for the
-   * bound (buffered, or bytes a driver fetches itself) has stalled: its server stopped sending or the connection hangs.
+   * bound (buffered, or bytes a driver fetches itself) has stalled: its server stopped sending
+   * or the connection hangs.
    */
   private watchForStall(): void {
     this.stallWatch.update(this.stallWatched());

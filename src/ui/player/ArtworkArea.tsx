@@ -9,11 +9,11 @@ import { materialGlyph } from '../../theme/icons.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { GlyphIcon } from '../common/AppIcon.tsx';
 import { usePlayerHolder } from './player-context.ts';
+import { onArtwork, shownPicture } from './ArtworkView.tsx';
 import { TrackListPanel } from './TrackListPanel.tsx';
 
 const MUSIC_NOTE = materialGlyph(0xe415)!;
 const onActive = onFields<PlayerViewState>('isActive');
-const onPicture = onFields<PlayerViewState>('isActive', 'status', 'artwork');
 
 /** Room for the placeholder and a few rows of the track list, where the screen is low. */
 const MIN_HEIGHT = 160;
@@ -42,8 +42,8 @@ const centred = {
 
 export const ArtworkArea = memo(function ArtworkArea({ artwork }: { artwork?: ReactNode }) {
   const onBackground = useThemeRecord().colourScheme.onBackground;
-  const { isActive, status, artwork: picture } = useHolderState(usePlayerHolder(), onPicture);
-  const pictureShown = artwork !== undefined && isActive && status === 'imageChanged' && !!picture;
+  const state = useHolderState(usePlayerHolder(), onArtwork);
+  const pictureShown = artwork !== undefined && shownPicture(state) !== undefined;
   return (
     <Area data-part="artwork" data-picture={pictureShown || undefined}>
       <div style={centred} data-artwork-placeholder>

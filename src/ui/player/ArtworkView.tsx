@@ -16,11 +16,19 @@ const FADE_CURVE = 'cubic-bezier(0, 0, 0.58, 1)';
 const CARD_RADIUS = 4;
 
 // What the view shows depends on these alone; position updates leave it untouched.
-const onArtwork = onFields<PlayerViewState>('status', 'artwork', 'isActive');
+export const onArtwork = onFields<PlayerViewState>('status', 'artwork', 'isActive');
+
+/** The track's picture the view shows (on the screen that owns playback), if any. */
+export function shownPicture(
+  state: Pick<PlayerViewState, 'status' | 'artwork' | 'isActive'>,
+): Uint8Array | undefined {
+  return state.isActive && state.status === 'imageChanged' ? state.artwork : undefined;
+}
 
 export function ArtworkView() {
   const holder = usePlayerHolder();
-  const { status, artwork, isActive } = useHolderState(holder, onArtwork);
+  const state = useHolderState(holder, onArtwork);
+  const { status, isActive } = state;
   const background = useThemeRecord().colourScheme.background;
   if (!isActive) return null;
   if (status === 'imageLoading') {
@@ -39,8 +47,8 @@ export function ArtworkView() {
       </div>
     );
   }
-  if (status === 'imageChanged' && artwork) return <ArtworkPicture bytes={artwork} />;
-  return null;
+  const picture = shownPicture(state);
+  return picture ? <ArtworkPicture bytes={picture} /> : null;
 }
 
 /**

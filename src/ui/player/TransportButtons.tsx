@@ -1,7 +1,7 @@
 // Repeat, previous and next: the three controls that go straight to the playback handler. They
 // are enabled only when their request has a target on a screen that owns playback.
 import IconButton from '@mui/material/IconButton';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { useAppServices } from '../app-services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
 import { onFields, useHolderStateInTransition, type RebuildRule } from '../../state/react.ts';
@@ -34,29 +34,19 @@ const onEntry: RebuildRule<PlayerViewState> = (previous, next) =>
   (previous.sessionState === undefined) !== (next.sessionState === undefined);
 
 /**
- * Repeat one or none; the mode belongs to this screen instance and starts at none, or at the
- * mode a taken resume offer brings back. A screen opened again while its playback goes on
- * shows the mode that playback still has: the button follows the playback's own mode.
+ * Repeat one or none, as the playback this screen owns has it: none on a fresh start, the mode
+ * a taken resume offer brings back, and on a screen opened again while its playback goes on,
+ * the mode that playback still has.
  */
 export const RepeatButton = memo(function RepeatButton() {
   const holder = usePlayerHolder();
   const state = useHolderStateInTransition(holder, onRepeat);
   const { isActive } = state;
-  const playbackRepeatsOne = repeatsOne(state);
+  const repeatOne = repeatsOne(state);
   const scheme = useThemeRecord().colourScheme;
   const { reportError } = useAppServices();
-  const [repeatOne, setRepeatOne] = useState(playbackRepeatsOne);
-  useEffect(() => setRepeatOne(playbackRepeatsOne), [playbackRepeatsOne]);
-  useEffect(() => {
-    const subscription = holder.resumed.subscribe((offer) =>
-      setRepeatOne(offer.repeatMode === 'one'),
-    );
-    return () => subscription.unsubscribe();
-  }, [holder]);
   const press = () => {
-    const next = !repeatOne;
-    setRepeatOne(next);
-    holder.handler?.setRepeatMode(next ? 'one' : 'none').catch(reportError);
+    holder.handler?.setRepeatMode(repeatOne ? 'none' : 'one').catch(reportError);
   };
   const colour = repeatOne ? scheme.primary : withOpacity(scheme.onBackground, 0.7);
   return (

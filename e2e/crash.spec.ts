@@ -56,6 +56,33 @@ test('an uncaught error and an unhandled rejection reach the crash-report servic
   await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
 });
 
+test('a thrown text and a rejected number are reported once each', async ({
+  page,
+  crashEvents,
+}) => {
+  await openDashboard(page);
+  // Once a report has gone out the SDK is loaded, and its own global handlers would see the
+  // next errors as well.
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('Loaded');
+    }, 0);
+  });
+  await expectReport(crashEvents, 'Loaded');
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw 'A thrown text';
+    }, 0);
+    void Promise.reject(404);
+  });
+  await expectReport(crashEvents, 'A thrown text');
+  await expectReport(crashEvents, '404');
+  await page.waitForTimeout(1500);
+  const count = (message: string) =>
+    crashEvents.filter((e) => e.exception?.values?.some((v) => v.value?.includes(message))).length;
+  expect([count('A thrown text'), count('404')]).toEqual([1, 1]);
+});
+
 test('errors from before the reporter was ready are sent once it is', async ({
   page,
   crashEvents,

@@ -143,21 +143,24 @@ describe('startUp', () => {
     expect(reporter.captures.map((c) => c.error)).toEqual([thrown, 'rejected', later]);
   });
 
-  it('reports an error without an error object by its message and place', async () => {
+  it('reports a thrown value without a stack by the place the browser names', async () => {
     const reporter = new FakeCrashReporter();
     const { all, target } = steps([], reporter);
     startUp(all);
-    const event = Object.assign(new Event('error', { cancelable: true }), {
-      error: null,
-      message: 'Script error.',
-      filename: 'https://other.example/x.js',
-      lineno: 3,
-      colno: 7,
-    });
-    (target as unknown as EventTarget).dispatchEvent(event);
-    const error = reporter.captures[0]!.error as Error;
-    expect(error.message).toBe('Script error.');
-    expect(reporter.captures[0]!.stackTrace).toContain('https://other.example/x.js:3:7');
+    const place = { filename: 'https://other.example/x.js', lineno: 3, colno: 7 };
+    const uncaught = (error: unknown, message: string) =>
+      (target as unknown as EventTarget).dispatchEvent(
+        Object.assign(new Event('error', { cancelable: true }), { error, message, ...place }),
+      );
+    uncaught(null, 'Script error.');
+    uncaught('a thrown text', 'Uncaught a thrown text');
+    const [script, text] = reporter.captures;
+    expect((script!.error as Error).message).toBe('Script error.');
+    expect(text!.error).toBe('a thrown text');
+    for (const capture of [script!, text!]) {
+      expect(capture.stackTrace).toContain('https://other.example/x.js:3:7');
+      expect(capture.stackTrace).not.toContain('Reported from');
+    }
   });
 
   it('reports an interface that fails to launch', async () => {

@@ -25,16 +25,14 @@ export class GuardedZone {
   run(body: () => Promise<void>, onError: ZoneErrorHandler): void {
     if (this.handler) throw new Error('The guarded zone runs once');
     this.handler = onError;
-    this.listen('error', (event: ErrorEvent) => {
+    const uncaught = (event: EarlyError): void => {
       // The error is reported; the browser need not print it as well.
       event.preventDefault();
-      this.report(errorOf(event));
-    });
-    this.listen('unhandledrejection', (event: PromiseRejectionEvent) => {
-      event.preventDefault();
-      this.report(event.reason);
-    });
-    for (const event of this.early()) this.report(errorOf(event));
+      this.reportEvent(event);
+    };
+    this.listen('error', uncaught);
+    this.listen('unhandledrejection', uncaught);
+    for (const event of this.early()) this.reportEvent(event);
     let started: Promise<void>;
     try {
       started = body();
@@ -45,24 +43,36 @@ export class GuardedZone {
   }
 
   /** Hands an error to the zone's handler (dropped before the zone runs). Never throws. */
-  readonly report = (error: unknown): void => {
+  readonly report = (error: unknown): void => this.deliver(error, stackTraceOf(error));
+
+  /**
+   * An uncaught error. A thrown value that is no Error has no stack of its own: the place the
+   * browser names for it says more than the zone's own frames would.
+   */
+  private reportEvent(event: EarlyError): void {
+    if ('reason' in event) return this.report(event.reason);
+    const error = event.error ?? errorOfEvent(event);
+    this.deliver(error, error instanceof Error ? stackTraceOf(error) : placeOf(event, error));
+  }
+
+  private deliver(error: unknown, stackTrace: string | undefined): void {
     const handler = this.handler;
     if (!handler) return;
     try {
-      handler(error, stackTraceOf(error));
+      handler(error, stackTrace);
     } catch {
       // The crash path must not fail towards the code that reported.
     }
-  };
+  }
 
   /** Stops listening (tests). */
   dispose(): void {
     for (const stop of this.detach.splice(0)) stop();
   }
 
-  private listen<K extends 'error' | 'unhandledrejection'>(
-    type: K,
-    listener: (event: WindowEventMap[K]) => void,
+  private listen(
+    type: 'error' | 'unhandledrejection',
+    listener: (event: EarlyError) => void,
   ): void {
     this.target.addEventListener(type, listener);
     this.detach.push(() => this.target.removeEventListener(type, listener));
@@ -75,14 +85,14 @@ function stackTraceOf(error: unknown): string | undefined {
   return new Error('Reported from').stack;
 }
 
-function errorOf(event: EarlyError): unknown {
-  if ('reason' in event) return event.reason;
-  return event.error ?? errorOfEvent(event);
-}
-
 /** A script error without an error object (another origin's script): its message and place. */
 function errorOfEvent(event: ErrorEvent): Error {
   const error = new Error(event.message || 'Script error');
-  error.stack = `${error.name}: ${error.message}\n    at ${event.filename || '<unknown>'}:${event.lineno}:${event.colno}`;
+  error.stack = placeOf(event, `${error.name}: ${error.message}`);
   return error;
+}
+
+/** A stack of one frame: where the browser says the error was thrown. */
+function placeOf(event: ErrorEvent, first: unknown): string {
+  return `${String(first)}\n    at ${event.filename || '<unknown>'}:${event.lineno}:${event.colno}`;
 }

@@ -25,6 +25,9 @@ const MAX_WAITING = 100;
 
 type Op = (sdk: SentrySdk) => void;
 
+/** The SDK's integrations whose work the guarded zone does already. */
+const ZONE_COVERED = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
 export class SentryCrashReporter implements CrashReporter {
   private readonly load: () => Promise<SentrySdk>;
   private readonly later: (callback: () => void) => void;
@@ -61,10 +64,12 @@ export class SentryCrashReporter implements CrashReporter {
           dsn: options.dsn,
           release: options.release,
           beforeSend: (event, hint) => options.beforeSend(event, textHint(hint)),
-          // The guarded zone already hands every uncaught error over; wrapping each timer,
-          // frame callback and event listener of the page as well would cost every one of
-          // them a call more, all through playback, for reports the zone sends anyway.
-          integrations: (defaults) => defaults.filter((i) => i.name !== 'BrowserApiErrors'),
+          // The guarded zone already hands every uncaught error over. The SDK's own global
+          // handlers would report each one a second time (only an Error's copy is dropped as a
+          // duplicate: a thrown text or number went out twice). Wrapping each timer, frame
+          // callback and event listener of the page would cost every one of them a call more,
+          // all through playback, for reports the zone sends anyway.
+          integrations: (defaults) => defaults.filter((i) => !ZONE_COVERED.has(i.name)),
         });
         this.sdk = sdk;
         this.phase = 'ready';

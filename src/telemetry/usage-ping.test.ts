@@ -1,8 +1,10 @@
 import { createHmac } from 'node:crypto';
+import { startWith } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { PingSettings } from '../config/model.ts';
 import { FakeClock } from '../platform/clock/clock.fake.ts';
 import { type FakeResponseInit, FakeHttpClient } from '../platform/http/http.fake.ts';
+import type { LifecycleState } from '../platform/lifecycle/lifecycle.ts';
 import { FakeAppLifecycle } from '../platform/lifecycle/lifecycle.fake.ts';
 import { SeededRandom } from '../platform/random/random.fake.ts';
 import { PING_INTERVAL_MS, UsagePingService } from './usage-ping.ts';
@@ -23,7 +25,7 @@ const json = (value: unknown, headers: Record<string, string> = {}): FakeRespons
   body: JSON.stringify(value),
 });
 
-function setUp(options: { withManager?: boolean } = {}) {
+function setUp(options: { withManager?: boolean; startsPaused?: boolean } = {}) {
   const clock = new FakeClock(START);
   const http = new FakeHttpClient();
   const lifecycle = new FakeAppLifecycle();
@@ -35,7 +37,10 @@ function setUp(options: { withManager?: boolean } = {}) {
     settings: SETTINGS,
     interstitialManager: options.withManager === false ? null : manager,
     registry,
-    lifecycle,
+    // As a browser reports a page opened in a background tab.
+    lifecycle: options.startsPaused
+      ? { changes: lifecycle.changes.pipe(startWith<LifecycleState>('paused')) }
+      : lifecycle,
     clock,
     random: new SeededRandom(7),
     http,
@@ -86,6 +91,21 @@ describe('UsagePingService pings', () => {
     await settle();
     expect(t.flags()).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
     expect(t.service.timerArmed).toBe(true);
+  });
+
+  it('sends the launch ping of an app that starts in the background when it comes forward', async () => {
+    const t = setUp({ startsPaused: true });
+    t.http.always(PING, json({}));
+    t.service.start();
+    t.clock.advance(3 * PING_INTERVAL_MS);
+    await settle();
+    expect(t.pings()).toHaveLength(0);
+    t.lifecycle.emit('resumed');
+    await settle();
+    t.lifecycle.emit('paused');
+    t.lifecycle.emit('resumed');
+    await settle();
+    expect(t.flags()).toEqual(['l=1 f=0', 'l=0 f=1']);
   });
 
   it('keeps one timer when pings overlap, and arms none for a ping answered in the background', async () => {

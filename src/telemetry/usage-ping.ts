@@ -85,7 +85,9 @@ export class UsagePingService {
     this.lifecycleSubscription = this.deps.lifecycle.changes.subscribe((state) =>
       this.lifecycleChanged(state),
     );
-    void this.ping();
+    // An app that starts in the background (a page opened in a background tab) sends its launch
+    // ping when it first comes to the foreground.
+    if (this.foreground) void this.ping();
   }
 
   /** Sends one ping and applies its answer; then arms the next one. Never rejects. */
@@ -138,7 +140,8 @@ export class UsagePingService {
   private lifecycleChanged(state: LifecycleState): void {
     if (state === 'paused') {
       this.foreground = false;
-      this.resumeFlag = true;
+      // Only a launch that was pinged can be returned to.
+      if (!this.launchFlag) this.resumeFlag = true;
       this.cancelTimer();
     } else if (state === 'resumed') {
       this.foreground = true;

@@ -45,27 +45,22 @@ describe('WebAppLifecycle', () => {
     expect(p.seen).toEqual(['paused', 'resumed', 'paused']);
   });
 
-  it('starts from the state at subscription', () => {
+  it('reports paused at once to a subscriber that comes while the page is hidden', () => {
     const p = page('hidden');
     p.visibility('hidden');
     p.fire('pageshow');
     p.visibility('visible');
-    expect(p.seen).toEqual(['resumed']);
-  });
-
-  it('shares one de-duplication between subscribers and lets go when all leave', () => {
-    const p = page();
-    const late: LifecycleState[] = [];
+    expect(p.seen).toEqual(['paused', 'resumed']);
+    // A later subscriber starts from the state at its own subscription.
     p.visibility('hidden');
+    const late: LifecycleState[] = [];
     const second = p.lifecycle.changes.subscribe((s) => late.push(s));
     p.fire('pagehide');
     p.visibility('visible');
-    expect(p.seen).toEqual(['paused', 'resumed']);
-    expect(late).toEqual(['resumed']);
+    expect(p.seen).toEqual(['paused', 'resumed', 'paused', 'resumed']);
+    expect(late).toEqual(['paused', 'resumed']);
 
-    expect(p.doc.listeners + p.win.listeners).toBe(3);
     p.subscription.unsubscribe();
-    expect(p.doc.listeners + p.win.listeners).toBe(3);
     second.unsubscribe();
     expect(p.doc.listeners + p.win.listeners).toBe(0);
   });

@@ -1,5 +1,6 @@
 // Lifecycle in a browser: a hidden page is paused, a visible one resumed. pagehide and pageshow
-// cover what visibilitychange misses: entering and leaving the back/forward cache.
+// cover what visibilitychange misses: entering and leaving the back/forward cache. A page can
+// start hidden (opened in a background tab): its subscribers hear paused at once.
 import {
   type Observable,
   defer,
@@ -8,8 +9,8 @@ import {
   map,
   merge,
   of,
-  share,
   skip,
+  startWith,
 } from 'rxjs';
 import type { AppLifecycle, LifecycleState } from './lifecycle.ts';
 
@@ -25,13 +26,18 @@ export class WebAppLifecycle implements AppLifecycle {
     const fromVisibility = (): LifecycleState =>
       sources.document.visibilityState === 'hidden' ? 'paused' : 'resumed';
     this.changes = merge(
-      // The state at subscription seeds the de-duplication and is then dropped.
       defer(() => of(fromVisibility())),
       fromEvent(sources.document, 'visibilitychange').pipe(map(fromVisibility)),
       fromEvent(sources.window, 'pagehide').pipe(map((): LifecycleState => 'paused')),
       // pageshow also fires on the first load, and a page restored in a background tab stays
       // hidden, so it reports what the visibility says.
       fromEvent(sources.window, 'pageshow').pipe(map(fromVisibility)),
-    ).pipe(distinctUntilChanged(), skip(1), share());
+    ).pipe(
+      // The app starts resumed: that seeds the de-duplication and is dropped, so the state at
+      // subscription is reported only when the page is hidden.
+      startWith<LifecycleState>('resumed'),
+      distinctUntilChanged(),
+      skip(1),
+    );
   }
 }

@@ -13,7 +13,8 @@ export interface InterstitialLayer {
  * Puts the interstitial creative over the whole page. While it is up, the rest of the page is
  * covered (neither pointer, keyboard nor screen reader reaches the app beneath) and focus sits
  * on the close control. Closing (the control or Escape) restores the page and calls
- * `onClose` once.
+ * `onClose` once. Escape closes wherever the focus has gone meanwhile: a tap on the creative
+ * moves it to the layer, a tap elsewhere in a browser to the page's body.
  */
 export function showInterstitialLayer(doc: Document, onClose: () => void): InterstitialLayer {
   const layer = element(doc, 'div', {
@@ -31,7 +32,10 @@ export function showInterstitialLayer(doc: Document, onClose: () => void): Inter
     color: '#ffffff',
     fontFamily: 'system-ui, sans-serif',
     textAlign: 'center',
+    outline: 'none',
   });
+  // A tap on the creative keeps the focus in the dialog rather than dropping it on the body.
+  layer.tabIndex = -1;
   layer.dataset.testAd = 'interstitial';
   layer.setAttribute('role', 'dialog');
   layer.setAttribute('aria-modal', 'true');
@@ -80,7 +84,7 @@ export function showInterstitialLayer(doc: Document, onClose: () => void): Inter
   const remove = (): void => {
     if (!open) return;
     open = false;
-    layer.removeEventListener('keydown', onKey);
+    doc.removeEventListener('keydown', onKey, true);
     layer.remove();
     uncover();
     previousFocus?.focus();
@@ -94,6 +98,6 @@ export function showInterstitialLayer(doc: Document, onClose: () => void): Inter
     if (event.key === 'Escape') closeByUser();
   };
   close.addEventListener('click', closeByUser);
-  layer.addEventListener('keydown', onKey);
+  doc.addEventListener('keydown', onKey, true);
   return { remove };
 }

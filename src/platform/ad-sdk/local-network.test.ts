@@ -69,6 +69,23 @@ describe('LocalAdNetwork', () => {
     expect(events.at(-1)).toMatch(/^failedToShow/);
   });
 
+  it('closes on Escape wherever the focus has gone', async () => {
+    for (const focusAway of [
+      (layer: HTMLElement) => layer.focus(),
+      () => (document.activeElement as HTMLElement).blur(),
+    ]) {
+      const ad = await new LocalAdNetwork({ failure: null }).loadInterstitial('unit', REQUEST);
+      const events = listen(ad);
+      ad.show();
+      focusAway(document.querySelector('[role="dialog"]') as HTMLElement);
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+      );
+      expect(events.at(-1)).toBe('dismissed');
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+    }
+  });
+
   it('keeps the page covered when other code lifts its own cover meanwhile', async () => {
     const app = document.createElement('main');
     // As a modal drawer that is closing leaves it: hidden by the drawer, about to be restored.

@@ -137,7 +137,7 @@ test('a broken folder keeps the last good app under an overlay of its problems',
   await expect(page.getByRole('button', { name: title })).toBeAttached();
   await expect(page.getByRole('button', { name: 'Never shown' })).toHaveCount(0);
 
-  // Dismissed, it stays away for this report and focus is where it was.
+  // Dismissed, it goes and focus is where it was.
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   expect(await page.evaluate(() => document.activeElement?.tagName)).toBe(focusedBefore);
@@ -154,6 +154,43 @@ test('a broken folder keeps the last good app under an overlay of its problems',
   writeApp(good);
   await expect(dialog).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByRole('button', { name: title })).toBeVisible({ timeout: 30_000 });
+});
+
+test('the overlay takes the keyboard from an open drawer, and shows again on the next save', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(address);
+  const good = readApp();
+  const card = page.getByRole('button', { name: String(playerCard(good).title) });
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
+  const drawer = page.getByRole('dialog', { name: NAVIGATION_MENU });
+  await expect(drawer).toBeVisible();
+
+  const broken = readApp();
+  playerCard(broken).title = 7;
+  writeApp(broken);
+  const dialog = overlay(page);
+  const dismiss = dialog.getByRole('button', { name: 'Dismiss' });
+  await expect(dismiss).toBeFocused({ timeout: 10_000 });
+  await page.keyboard.press('Tab');
+  await expect(dismiss).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  // The drawer beneath is open as it was, with the focus back in it.
+  await expect(drawer).toBeVisible();
+  expect(await drawer.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+
+  // The same problems saved again are a change of their own.
+  writeApp(broken);
+  await expect(dismiss).toBeFocused({ timeout: 10_000 });
+  await dismiss.click();
+  expect(errors).toEqual([]);
+  writeApp(good);
+  await expect(dialog).toHaveCount(0, { timeout: 10_000 });
 });
 
 test('a browser that kept a built version of the app on this address gets the preview', async ({

@@ -22,12 +22,14 @@ export function onDemand<M, T>(fetch: () => Promise<M>, make: (code: M) => T): O
       return current;
     },
     load() {
-      loading ??= fetch().then(
-        (code) => (current ??= make(code)),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
+      loading ??= outcomeKept(
+        fetch().then(
+          (code) => (current ??= make(code)),
+          (error: unknown) => {
+            loading = null;
+            throw error;
+          },
+        ),
       );
       return loading;
     },
@@ -39,6 +41,35 @@ export function onDemand<M, T>(fetch: () => Promise<M>, make: (code: M) => T): O
 
 /** Services already made, for tests and for what needs no code of its own. */
 export function ready<T>(value: T): OnDemand<T> {
-  const loaded = Promise.resolve(value);
+  const loaded: Promise<T> & Outcome<T> = Promise.resolve(value);
+  loaded.status = 'fulfilled';
+  loaded.value = value;
   return { current: value, load: () => loaded, prefetch: () => {} };
+}
+
+/** A promise's outcome in the fields React's `use` reads. */
+interface Outcome<T> {
+  status?: 'pending' | 'fulfilled' | 'rejected';
+  value?: T;
+  reason?: unknown;
+}
+
+/**
+ * Keeps the outcome on the promise as React's `use` looks for it, so that a view asking for
+ * services made before renders at once instead of suspending for a turn.
+ */
+function outcomeKept<T>(promise: Promise<T>): Promise<T> {
+  const kept: Promise<T> & Outcome<T> = promise;
+  kept.status = 'pending';
+  promise.then(
+    (value) => {
+      kept.status = 'fulfilled';
+      kept.value = value;
+    },
+    (reason: unknown) => {
+      kept.status = 'rejected';
+      kept.reason = reason;
+    },
+  );
+  return promise;
 }

@@ -7,8 +7,8 @@ const PROBLEMS_EVENT = 'kestova:problems';
 
 let overlay: HTMLElement | null = null;
 let focusBefore: Element | null = null;
-/** The report the listener dismissed; the same one is not shown again, a new one is. */
-let dismissed = '';
+/** What the overlay made inert, to give back as it goes. */
+let covered: HTMLElement[] = [];
 
 function text(tag: string, content: string, style = ''): HTMLElement {
   const element = document.createElement(tag);
@@ -17,23 +17,38 @@ function text(tag: string, content: string, style = ''): HTMLElement {
   return element;
 }
 
+/**
+ * Takes the page beneath out of reach. An open drawer or menu of the app keeps the focus inside
+ * itself: without this, it and the overlay pulled the focus from each other without end, and
+ * Escape went to the app's menu.
+ */
+function cover(backdrop: HTMLElement): void {
+  covered = [...document.body.children].filter(
+    (child): child is HTMLElement =>
+      child instanceof HTMLElement && child !== backdrop && !child.inert,
+  );
+  for (const child of covered) child.inert = true;
+}
+
+/** Takes the overlay and its cover away. */
+function remove(): void {
+  overlay?.remove();
+  overlay = null;
+  for (const child of covered) child.inert = false;
+  covered = [];
+}
+
 function close(): void {
   if (!overlay) return;
-  overlay.remove();
-  overlay = null;
+  remove();
   if (focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
 }
 
 function show(report: PreviewReport): void {
-  const key = JSON.stringify(report);
-  if (report.problems.length === 0) {
-    dismissed = '';
-    return close();
-  }
-  if (key === dismissed) return;
-  const fresh = !overlay;
-  if (fresh) focusBefore = document.activeElement;
-  overlay?.remove();
+  // Each report comes from a change of the folder: a dismissed overlay shows again with the next.
+  if (report.problems.length === 0) return close();
+  if (!overlay) focusBefore = document.activeElement;
+  remove();
 
   const backdrop = document.createElement('div');
   backdrop.style.cssText =
@@ -83,27 +98,21 @@ function show(report: PreviewReport): void {
     'Dismiss',
     'font:inherit;padding:6px 16px;border-radius:4px;border:1px solid #888;background:#f4f4f4;cursor:pointer',
   );
-  dismiss.addEventListener('click', () => {
-    dismissed = key;
-    close();
-  });
+  dismiss.addEventListener('click', close);
   dialog.append(title, note, list, dismiss);
   backdrop.append(dialog);
   // Modal while it is up: keys stay inside it, and Escape dismisses it.
   backdrop.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
       event.stopPropagation();
-      dismissed = key;
       close();
     } else if (event.key === 'Tab') {
       event.preventDefault();
       dismiss.focus();
     }
   });
-  backdrop.addEventListener('focusout', (event) => {
-    if (!backdrop.contains(event.relatedTarget as Node | null)) dismiss.focus();
-  });
   document.body.append(backdrop);
+  cover(backdrop);
   overlay = backdrop;
   dismiss.focus();
 }

@@ -6,5 +6,7 @@ import type { PlayerServices } from '../../audio/player/player-services.ts';
 
 export function usePlayerServices(): PlayerServices {
   const { player } = useAppServices();
-  return player.current ?? use(player.load());
+  // Always through `use`, also once they are made: a render that suspended for them and the one
+  // that follows must make the same calls.
+  return use(player.load());
 }

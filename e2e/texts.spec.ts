@@ -50,6 +50,28 @@ test('the version line and "Try again" keep the case they are written in', async
   expect(await retry.innerText()).toBe(TRY_AGAIN);
 });
 
+test('a right-to-left title takes its own direction, so it reads from its start', async ({
+  context,
+  page,
+}) => {
+  const title = 'أغنية الصباح الطويلة جدا التي لا تنتهي أبدا في هذا العنوان الطويل';
+  const bundle = await buildVariant('rtl', (app) => {
+    const player = app.screens.find((s) => s.kind === 'audioPlayer') as unknown as {
+      cards: Record<string, { title: string }>;
+    };
+    Object.values(player.cards)[0]!.title = title;
+  });
+  await serveBundle(context, bundle, ORIGIN);
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto(`${ORIGIN}/`);
+  const text = page.getByRole('button', { name: title }).getByText(title);
+  await expect(text).toBeVisible();
+  expect(await text.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+  // Texts in a left-to-right script keep their direction.
+  const about = page.getByRole('button', { name: 'Write to us' }).getByText('Write to us');
+  expect(await about.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+});
+
 test('the sleep timer\'s "Cancel" and "Ok" read as written', async ({ page }) => {
   await page.goto('./');
   await page.getByRole('button', { name: 'Listen', exact: true }).click();

@@ -66,6 +66,11 @@ export function muiThemeFor(theme: Theme): MuiTheme {
       direction: 'ltr',
       palette: paletteOf(theme),
       typography: typographyOf(theme),
+      components: {
+        // The app's texts come from the publisher, in any script: an Arabic or Hebrew title
+        // takes its own direction, so it reads from its start and is cut at its own end.
+        MuiTypography: { defaultProps: { dir: 'auto' } },
+      },
     });
     built.set(theme, mui);
   }

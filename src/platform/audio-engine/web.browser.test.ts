@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PlaybackEngineError, type AudioEngine, type PlaybackEvent } from './audio-engine.ts';
 import {
   activate,
+  engineState,
   expectBrokenTracksPassed,
   expectLoopsOneAndAll,
   hideDocument,
@@ -180,7 +181,12 @@ describe('web audio engine', () => {
     const { engine, element, sources } = engineFor(TONES);
     await engine.load(sources, { startIndex: 2 });
     await engine.play();
-    await waitFor('playback', () => engine.playing && engine.position > 100);
+    await waitFor(
+      'playback',
+      () => engine.playing && engine.position > 100,
+      8000,
+      () => engineState(engine, element),
+    );
     const shown = hideDocument();
     try {
       expect(document.visibilityState).toBe('hidden');

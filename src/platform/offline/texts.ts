@@ -18,8 +18,11 @@ export const storageShort = (neededBytes: number, freeBytes: number) =>
 export const SAVE_FAILED =
   'The app could not be saved for offline use. It still works while online.';
 
-/** Keeping the running version for now. */
+/** Keeping the running version for now (also when a part of it could not be loaded). */
 export const LATER = 'Later';
 
-/** Loading the page again: switching to the new version, or after the app failed to show. */
+/**
+ * Loading the page again: switching to the new version, after the app failed to show, or where a
+ * piece of its code could not be loaded.
+ */
 export const RELOAD = 'Reload';

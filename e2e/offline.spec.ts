@@ -254,3 +254,36 @@ test('a new version waits for the listener and does not stop a playing track', a
   });
   expect(active).toMatch(/sw\.js\?next-version$/);
 });
+
+test('Reload in a tab whose version another tab has switched from gets it onto the new one', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await page.getByRole('button', { name: OK }).click();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('./sw.js?next-version', { scope: './' });
+  });
+  await expect(page.getByText(UPDATE_READY)).toBeVisible({ timeout: 20_000 });
+
+  // Another tab takes the new version, as its Reload does (a page of the app's scope that does
+  // not register the worker again, so that nothing waits afterwards).
+  const other = await context.newPage();
+  await other.goto('./robots.txt');
+  await other.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    registration!.waiting!.postMessage({ type: 'skipWaiting' });
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toMatch(/sw\.js\?next-version$/);
+  await expect(page.getByText(UPDATE_READY)).toBeVisible();
+
+  const reloaded = page.waitForEvent('framenavigated', { timeout: 5_000 });
+  await page.getByRole('button', { name: RELOAD }).click();
+  await reloaded;
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
+    /sw\.js\?next-version$/,
+  );
+});

@@ -85,6 +85,7 @@ describe('WebOfflineKeeper', () => {
     container.controller = worker;
     container.dispatchEvent(new Event('controllerchange'));
     expect(reloads).toEqual([]);
+    expect(keeper.state.notice).toEqual({ kind: 'offlineReady' });
   });
 
   it('holds a new version until the listener asks, then switches and reloads once it has taken over', async () => {
@@ -105,6 +106,30 @@ describe('WebOfflineKeeper', () => {
     expect(reloads).toEqual([]);
     container.dispatchEvent(new Event('controllerchange'));
     expect(reloads).toEqual([1]);
+  });
+
+  it('gets a tab onto the version another tab has switched to, offering it again if put off', async () => {
+    const { keeper, container, registration, reloads } = setUp();
+    container.controller = new FakeWorker();
+    keeper.start();
+    await settle();
+    const next = new FakeWorker();
+    registration.found(next);
+    next.become('installed');
+    registration.waiting = next;
+    keeper.dismiss();
+
+    // The other tab's Reload: the version that waited takes over every tab.
+    registration.waiting = null;
+    container.controller = next;
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(keeper.state.notice).toEqual({ kind: 'updateReady' });
+    expect(reloads).toEqual([]);
+
+    keeper.applyUpdate();
+    expect(reloads).toEqual([1]);
+    expect(next.posted).toEqual([]);
+    expect(keeper.state.notice).toBeNull();
   });
 
   it('offers a version that was already waiting when the page opened', async () => {

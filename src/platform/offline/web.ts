@@ -48,9 +48,18 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
     });
     // Messages from a worker that does not control the page yet wait until this is called.
     container.startMessages();
+    let controller = container.controller;
     container.addEventListener('controllerchange', () => {
-      // Also fired when the first worker takes charge; only a switch the listener asked for reloads.
-      if (this.reloadAsked) this.reload();
+      const previous = controller;
+      controller = container.controller;
+      if (this.reloadAsked) {
+        this.reload();
+        return;
+      }
+      // Also fired when the first worker takes charge of a page it did not serve: nothing to say.
+      // One worker taking over from another means another tab switched versions: this page runs
+      // one that is no longer kept (its code not loaded yet is gone), so it is offered the reload.
+      if (previous) this.show({ kind: 'updateReady' });
     });
     const scriptUrl = this.options.scriptUrl ?? new URL(SERVICE_WORKER_FILE, document.baseURI).href;
     container.register(scriptUrl, { scope: './' }).then(
@@ -69,9 +78,15 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
   }
 
   applyUpdate(): void {
-    const waiting = this.registration?.waiting;
     this.update({ notice: null });
-    if (!waiting) return;
+    if (!this.registration) return;
+    const waiting = this.registration.waiting;
+    if (!waiting) {
+      // Nothing waits any more: another tab has switched versions already. The one in control
+      // now is what a reload brings.
+      this.reload();
+      return;
+    }
     this.reloadAsked = true;
     const message: PageMessage = { type: 'skipWaiting' };
     waiting.postMessage(message);

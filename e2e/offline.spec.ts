@@ -255,6 +255,42 @@ test('a new version waits for the listener and does not stop a playing track', a
   expect(active).toMatch(/sw\.js\?next-version$/);
 });
 
+test('a new version that fails to download says nothing and leaves the kept one working', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await page.getByRole('button', { name: OK }).click();
+  // A half-finished deploy: the new version's worker names a file the host does not have yet.
+  await context.route('**/sw.js?half-deployed', async (route) => {
+    const response = await route.fetch();
+    const script = (await response.text()).replace(
+      '{url:`static/',
+      '{url:`static/PlayerScreen-notyet.js`,revision:null,size:1},{url:`static/',
+    );
+    await route.fulfill({ response, body: script });
+  });
+  const outcome = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('./sw.js?half-deployed', {
+      scope: './',
+    });
+    const worker = registration.installing!;
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('statechange', () => worker.state === 'redundant' && resolve());
+    });
+    return { active: registration.active?.scriptURL, waiting: registration.waiting };
+  });
+  expect(outcome).toEqual({ active: expect.stringMatching(/sw\.js$/), waiting: null });
+  // The notices come from the page's own view of the install: give it its moment.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await goOffline(context, page);
+  await page.getByRole('button', { name: 'Listen' }).click();
+  await expect(page.getByRole('button', { name: PLAY, exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
 test('Reload in a tab whose version another tab has switched from gets it onto the new one', async ({
   page,
   context,

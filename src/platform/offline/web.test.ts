@@ -159,6 +159,20 @@ describe('WebOfflineKeeper', () => {
     expect(keeper.state.notice?.kind).toBe('storageShort');
   });
 
+  it('says nothing when a new version fails to download, for want of room or otherwise', async () => {
+    const { keeper, container, registration } = setUp();
+    container.controller = registration.active = new FakeWorker();
+    keeper.start();
+    await settle();
+    for (const short of [false, true]) {
+      const next = new FakeWorker();
+      registration.found(next);
+      if (short) container.message({ type: 'storageShort', neededBytes: 9e6, freeBytes: 1e6 });
+      next.become('redundant');
+      expect(keeper.state.notice).toBeNull();
+    }
+  });
+
   it('reports a failed save instead of staying silent', async () => {
     const install = setUp();
     install.keeper.start();

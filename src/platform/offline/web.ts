@@ -43,6 +43,8 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
     if (!container) return;
     container.addEventListener('message', (event) => {
       if (!isStorageShort(event.data)) return;
+      // A new version that does not fit leaves the kept one in place: nothing to say (below).
+      if (this.keepsAVersion()) return;
       const { neededBytes, freeBytes } = event.data;
       this.show({ kind: 'storageShort', neededBytes, freeBytes });
     });
@@ -130,9 +132,18 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
         // A page already under a worker runs the old version until the listener switches.
         this.show({ kind: container.controller ? 'updateReady' : 'offlineReady' });
       } else if (worker.state === 'redundant' && !installed) {
+        // A new version that failed to download (a deploy half done, the network gone) leaves
+        // the kept one in place, working offline as before, and the next check tries again.
+        // Only a first save that failed leaves the app needing the network.
+        if (this.keepsAVersion()) return;
         if (this.state.notice?.kind !== 'storageShort') this.show({ kind: 'saveFailed' });
       }
     });
+  }
+
+  /** Whether a version of the app is kept already: a worker has been active. */
+  private keepsAVersion(): boolean {
+    return !!this.registration?.active;
   }
 
   /** Asks once the app is being kept; browsers grant it silently to apps in use or installed. */

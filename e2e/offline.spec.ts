@@ -6,7 +6,20 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { NO_PICTURE_TRACK, NO_TAG_TRACK } from '../tools/media/special-tracks.ts';
 import { expect, test } from './offline-hosts.ts';
 import { OFFLINE_READY, UPDATE_READY } from '../src/platform/offline/texts.ts';
-import { COVER_ART, NEXT, OK, PAUSE, PLAY, RELOAD } from '../src/ui/texts.ts';
+import {
+  CANCEL,
+  COVER_ART,
+  NAVIGATION_MENU,
+  NEXT,
+  OK,
+  OPEN_NAVIGATION_MENU,
+  PAUSE,
+  PLAY,
+  RELOAD,
+  SET_AS_MENU,
+  SET_AS_RINGTONE,
+  SLEEP_TIMER,
+} from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly screens: readonly {
@@ -253,6 +266,54 @@ test('a new version waits for the listener and does not stop a playing track', a
     return registration?.active?.scriptURL ?? null;
   });
   expect(active).toMatch(/sw\.js\?next-version$/);
+});
+
+test('the drawer, menus and sheets open over a waiting notice, which stays within reach', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  await page.getByRole('button', { name: OK }).click();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('./sw.js?next-version', { scope: './' });
+  });
+  // Found by its role attribute: while a modal layer is open, the rest is hidden from the role tree.
+  const notice = page.locator('[role="alert"]', { hasText: UPDATE_READY });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  /** Whether a tap on the middle of the notice lands on the notice. */
+  const noticeOnTop = async () => {
+    const box = (await notice.boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return notice.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), middle);
+  };
+  expect(await noticeOnTop()).toBe(true);
+
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
+  await expect(page.getByRole('dialog', { name: NAVIGATION_MENU })).toBeVisible();
+  expect(await noticeOnTop()).toBe(false);
+  await page.screenshot({ path: '.tmp/offline-notice-under-drawer.png' });
+  await page.getByRole('button', { name: 'Listen to the album' }).click();
+  await expect(page.getByRole('button', { name: PLAY, exact: true })).toBeVisible();
+  await expect.poll(noticeOnTop).toBe(true);
+
+  // The menu's first entry lies under the notice.
+  await page.getByRole('button', { name: SET_AS_MENU }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: SET_AS_RINGTONE }).click({ timeout: 3_000 });
+  await download;
+  await expect.poll(noticeOnTop).toBe(true);
+
+  // The sleep timer's sheet opens on a playing track.
+  await page.getByRole('button', { name: PLAY, exact: true }).click();
+  await page.getByRole('button', { name: SLEEP_TIMER }).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+  await expect(sheet).toBeVisible();
+  expect(await noticeOnTop()).toBe(false);
+  await sheet.getByRole('button', { name: CANCEL }).click();
+  await expect.poll(noticeOnTop).toBe(true);
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await notice.getByRole('button', { name: RELOAD }).click();
+  await reloaded;
 });
 
 test('a new version that fails to download says nothing and leaves the kept one working', async ({

@@ -213,11 +213,23 @@ test('an album that does not fit is announced instead of failing silently', asyn
   const origin = new URL(test.info().project.use.baseURL!).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000_000 });
   await page.goto('./');
-  await expect(page.getByText(/Not enough storage to keep the app for offline use/)).toBeVisible({
-    timeout: 20_000,
-  });
+  const notice = page.getByText(/Not enough storage to keep the app for offline use/);
+  await expect(notice).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(SAVED)).toHaveCount(0);
-  // Nothing half-kept: the app still runs from the network.
+  // The browser's estimate may show room while it refuses the writes: the notice never says
+  // that more is free than is needed.
+  const [, needed, free] = /needs ([\d.]+) MB(?: and ([\d.]+) MB is free)?/.exec(
+    await notice.innerText(),
+  )!;
+  if (free !== undefined) expect(Number(free)).toBeLessThan(Number(needed));
+  // Nothing half-kept, taking room: the app still runs from the network.
+  const kept = await page.evaluate(async () => {
+    let entries = 0;
+    for (const name of await caches.keys())
+      entries += (await (await caches.open(name)).keys()).length;
+    return entries;
+  });
+  expect(kept).toBe(0);
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
 });
 
@@ -322,15 +334,25 @@ test('a new version that fails to download says nothing and leaves the kept one 
 }) => {
   await visitOnce(page);
   await page.getByRole('button', { name: OK }).click();
-  // A half-finished deploy: the new version's worker names a file the host does not have yet.
+  // A half-finished deploy: the new version's worker names a file the host does not have yet,
+  // after a new one it has (a source map: no version keeps those), which it downloads first.
   await context.route('**/sw.js?half-deployed', async (route) => {
     const response = await route.fetch();
     const script = (await response.text()).replace(
-      '{url:`static/',
-      '{url:`static/PlayerScreen-notyet.js`,revision:null,size:1},{url:`static/',
+      /\{url:`(static\/[^`]+\.js)`/,
+      '{url:`$1.map`,revision:null,size:1},{url:`static/PlayerScreen-notyet.js`,revision:null,size:1},$&',
     );
     await route.fulfill({ response, body: script });
   });
+  const kept = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls.sort();
+    });
+  const keptBefore = await kept();
   const outcome = await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.register('./sw.js?half-deployed', {
       scope: './',
@@ -342,6 +364,8 @@ test('a new version that fails to download says nothing and leaves the kept one 
     return { active: registration.active?.scriptURL, waiting: registration.waiting };
   });
   expect(outcome).toEqual({ active: expect.stringMatching(/sw\.js$/), waiting: null });
+  // The kept version is whole, and nothing of the failed download is left taking room.
+  expect(await kept()).toEqual(keptBefore);
   // The notices come from the page's own view of the install: give it its moment.
   await page.waitForTimeout(500);
   await expect(page.getByRole('alert')).toHaveCount(0);

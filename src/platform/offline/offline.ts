@@ -11,7 +11,12 @@ export type OfflineNotice =
    */
   | { readonly kind: 'updateReady' }
   /** The app does not fit in the storage the browser grants this site. */
-  | { readonly kind: 'storageShort'; readonly neededBytes: number; readonly freeBytes: number }
+  | {
+      readonly kind: 'storageShort';
+      readonly neededBytes: number;
+      /** What the browser says is free; null where it cannot say. */
+      readonly freeBytes: number | null;
+    }
   /** Keeping the app failed for another reason; it still works while online. */
   | { readonly kind: 'saveFailed' };
 

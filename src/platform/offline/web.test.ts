@@ -157,6 +157,13 @@ describe('WebOfflineKeeper', () => {
     container.message({ type: 'storageShort', neededBytes: 'lots' });
     container.message('noise');
     expect(keeper.state.notice?.kind).toBe('storageShort');
+    // Where the browser cannot say what is free.
+    container.message({ type: 'storageShort', neededBytes: 6_500_000, freeBytes: null });
+    expect(keeper.state.notice).toEqual({
+      kind: 'storageShort',
+      neededBytes: 6_500_000,
+      freeBytes: null,
+    });
   });
 
   it('says nothing when a new version fails to download, for want of room or otherwise', async () => {

@@ -6,7 +6,20 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { NO_PICTURE_TRACK, NO_TAG_TRACK } from '../tools/media/special-tracks.ts';
 import { expect, test } from './offline-hosts.ts';
 import { OFFLINE_READY, UPDATE_READY } from '../src/platform/offline/texts.ts';
-import { COVER_ART, NEXT, OK, PAUSE, PLAY, RELOAD } from '../src/ui/texts.ts';
+import {
+  CANCEL,
+  COVER_ART,
+  NAVIGATION_MENU,
+  NEXT,
+  OK,
+  OPEN_NAVIGATION_MENU,
+  PAUSE,
+  PLAY,
+  RELOAD,
+  SET_AS_MENU,
+  SET_AS_RINGTONE,
+  SLEEP_TIMER,
+} from '../src/ui/texts.ts';
 
 interface AlbumJson {
   readonly screens: readonly {
@@ -200,11 +213,23 @@ test('an album that does not fit is announced instead of failing silently', asyn
   const origin = new URL(test.info().project.use.baseURL!).origin;
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000_000 });
   await page.goto('./');
-  await expect(page.getByText(/Not enough storage to keep the app for offline use/)).toBeVisible({
-    timeout: 20_000,
-  });
+  const notice = page.getByText(/Not enough storage to keep the app for offline use/);
+  await expect(notice).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(SAVED)).toHaveCount(0);
-  // Nothing half-kept: the app still runs from the network.
+  // The browser's estimate may show room while it refuses the writes: the notice never says
+  // that more is free than is needed.
+  const [, needed, free] = /needs ([\d.]+) MB(?: and ([\d.]+) MB is free)?/.exec(
+    await notice.innerText(),
+  )!;
+  if (free !== undefined) expect(Number(free)).toBeLessThan(Number(needed));
+  // Nothing half-kept, taking room: the app still runs from the network.
+  const kept = await page.evaluate(async () => {
+    let entries = 0;
+    for (const name of await caches.keys())
+      entries += (await (await caches.open(name)).keys()).length;
+    return entries;
+  });
+  expect(kept).toBe(0);
   await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
 });
 
@@ -253,4 +278,133 @@ test('a new version waits for the listener and does not stop a playing track', a
     return registration?.active?.scriptURL ?? null;
   });
   expect(active).toMatch(/sw\.js\?next-version$/);
+});
+
+test('the drawer, menus and sheets open over a waiting notice, which stays within reach', async ({
+  page,
+}) => {
+  await visitOnce(page);
+  await page.getByRole('button', { name: OK }).click();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('./sw.js?next-version', { scope: './' });
+  });
+  // Found by its role attribute: while a modal layer is open, the rest is hidden from the role tree.
+  const notice = page.locator('[role="alert"]', { hasText: UPDATE_READY });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  /** Whether a tap on the middle of the notice lands on the notice. */
+  const noticeOnTop = async () => {
+    const box = (await notice.boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return notice.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), middle);
+  };
+  expect(await noticeOnTop()).toBe(true);
+
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
+  await expect(page.getByRole('dialog', { name: NAVIGATION_MENU })).toBeVisible();
+  expect(await noticeOnTop()).toBe(false);
+  await page.screenshot({ path: '.tmp/offline-notice-under-drawer.png' });
+  await page.getByRole('button', { name: 'Listen to the album' }).click();
+  await expect(page.getByRole('button', { name: PLAY, exact: true })).toBeVisible();
+  await expect.poll(noticeOnTop).toBe(true);
+
+  // The menu's first entry lies under the notice.
+  await page.getByRole('button', { name: SET_AS_MENU }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: SET_AS_RINGTONE }).click({ timeout: 3_000 });
+  await download;
+  await expect.poll(noticeOnTop).toBe(true);
+
+  // The sleep timer's sheet opens on a playing track.
+  await page.getByRole('button', { name: PLAY, exact: true }).click();
+  await page.getByRole('button', { name: SLEEP_TIMER }).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+  await expect(sheet).toBeVisible();
+  expect(await noticeOnTop()).toBe(false);
+  await sheet.getByRole('button', { name: CANCEL }).click();
+  await expect.poll(noticeOnTop).toBe(true);
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await notice.getByRole('button', { name: RELOAD }).click();
+  await reloaded;
+});
+
+test('a new version that fails to download says nothing and leaves the kept one working', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await page.getByRole('button', { name: OK }).click();
+  // A half-finished deploy: the new version's worker names a file the host does not have yet,
+  // after a new one it has (a source map: no version keeps those), which it downloads first.
+  await context.route('**/sw.js?half-deployed', async (route) => {
+    const response = await route.fetch();
+    const script = (await response.text()).replace(
+      /\{url:`(static\/[^`]+\.js)`/,
+      '{url:`$1.map`,revision:null,size:1},{url:`static/PlayerScreen-notyet.js`,revision:null,size:1},$&',
+    );
+    await route.fulfill({ response, body: script });
+  });
+  const kept = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls.sort();
+    });
+  const keptBefore = await kept();
+  const outcome = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('./sw.js?half-deployed', {
+      scope: './',
+    });
+    const worker = registration.installing!;
+    await new Promise<void>((resolve) => {
+      worker.addEventListener('statechange', () => worker.state === 'redundant' && resolve());
+    });
+    return { active: registration.active?.scriptURL, waiting: registration.waiting };
+  });
+  expect(outcome).toEqual({ active: expect.stringMatching(/sw\.js$/), waiting: null });
+  // The kept version is whole, and nothing of the failed download is left taking room.
+  expect(await kept()).toEqual(keptBefore);
+  // The notices come from the page's own view of the install: give it its moment.
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await goOffline(context, page);
+  await page.getByRole('button', { name: 'Listen' }).click();
+  await expect(page.getByRole('button', { name: PLAY, exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('Reload in a tab whose version another tab has switched from gets it onto the new one', async ({
+  page,
+  context,
+}) => {
+  await visitOnce(page);
+  await page.getByRole('button', { name: OK }).click();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('./sw.js?next-version', { scope: './' });
+  });
+  await expect(page.getByText(UPDATE_READY)).toBeVisible({ timeout: 20_000 });
+
+  // Another tab takes the new version, as its Reload does (a page of the app's scope that does
+  // not register the worker again, so that nothing waits afterwards).
+  const other = await context.newPage();
+  await other.goto('./robots.txt');
+  await other.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    registration!.waiting!.postMessage({ type: 'skipWaiting' });
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+    .toMatch(/sw\.js\?next-version$/);
+  await expect(page.getByText(UPDATE_READY)).toBeVisible();
+
+  const reloaded = page.waitForEvent('framenavigated', { timeout: 5_000 });
+  await page.getByRole('button', { name: RELOAD }).click();
+  await reloaded;
+  await expect(page.getByRole('button', { name: 'Listen' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
+    /sw\.js\?next-version$/,
+  );
 });

@@ -26,6 +26,7 @@ import { catalogueOf } from '../theme/fonts.ts';
 import { afterNextFrame } from '../shared/next-frame.ts';
 import { nextTask } from '../shared/next-task.ts';
 import { whenIdle } from '../shared/when-idle.ts';
+import { RootErrorBoundary } from '../ui/root/RootErrorBoundary.tsx';
 import { RootView } from '../ui/root/RootView.tsx';
 import { buildAppConfig } from '../config/records.ts';
 import { debugPrint, silenceDebugPrint } from '../shared/debug-print.ts';
@@ -146,17 +147,25 @@ export function webStartUp(): StartUpSteps {
           binding,
           rootView: () => {
             const { Providers } = appAds();
+            // Around everything: a failure anywhere above the screens leaves a reload to tap,
+            // never a blank page.
             return (
-              <Providers>
-                <PhoneSoundProvider dependencies={phoneSounds} theme={config.theme}>
-                  <RootView
-                    services={services}
-                    history={new WebHistory(window)}
-                    breadcrumbs={crashReporter.navigationObserver}
-                    offline={offline}
-                  />
-                </PhoneSoundProvider>
-              </Providers>
+              <RootErrorBoundary onError={zone.report}>
+                <Providers>
+                  <PhoneSoundProvider
+                    dependencies={phoneSounds}
+                    theme={config.theme}
+                    reportError={zone.report}
+                  >
+                    <RootView
+                      services={services}
+                      history={new WebHistory(window)}
+                      breadcrumbs={crashReporter.navigationObserver}
+                      offline={offline}
+                    />
+                  </PhoneSoundProvider>
+                </Providers>
+              </RootErrorBoundary>
             );
           },
           flurry,

@@ -1,6 +1,8 @@
 // The navigator's fixed texts, shown to the user verbatim: the notice of a screen that failed and
 // its buttons. Code and tests import them from here instead of retyping them.
 
+export { RELOAD } from '../platform/offline/texts.ts';
+
 /** A screen that threw while it was shown. */
 export const SCREEN_FAILED = 'This screen could not be shown.';
 

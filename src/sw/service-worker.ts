@@ -60,9 +60,27 @@ async function free(): Promise<number | null> {
   return Math.max(0, estimate.quota - (estimate.usage ?? 0));
 }
 
+/** The addresses the precache holds now. */
+async function keptUrls(): Promise<Set<string>> {
+  const cache = await caches.open(cacheNames.precache);
+  return new Set((await cache.keys()).map((request) => request.url));
+}
+
+/**
+ * Drops what a failed install added to the precache. The cache is shared with the version kept
+ * before (unchanged files keep their entries), so only the entries that were not there go.
+ */
+async function dropAddedSince(before: ReadonlySet<string>): Promise<void> {
+  const cache = await caches.open(cacheNames.precache);
+  for (const request of await cache.keys()) {
+    if (!before.has(request.url)) await cache.delete(request);
+  }
+}
+
 /**
  * Checks before downloading that the album fits, and tells the pages when it doesn't; a
- * quota error halfway through (the estimate is only an estimate) is told the same way.
+ * quota error halfway through (the estimate is only an estimate) is told the same way. A
+ * failed install leaves nothing of its own behind: no half of an album taking room.
  */
 async function install(event: ExtendableEvent): Promise<void> {
   const needed = await bytesToFetch();
@@ -71,15 +89,14 @@ async function install(event: ExtendableEvent): Promise<void> {
     await tellPages({ type: 'storageShort', neededBytes: needed, freeBytes: room });
     throw new StorageShortError(`${needed} bytes needed, ${room} free`);
   }
+  const before = await keptUrls();
   try {
     await precache.install(event);
   } catch (error) {
+    await dropAddedSince(before).catch(() => undefined);
     if (error instanceof DOMException && error.name === 'QuotaExceededError') {
-      await tellPages({
-        type: 'storageShort',
-        neededBytes: needed,
-        freeBytes: (await free()) ?? 0,
-      });
+      // Read again once the partial download is gone; the page shows it only if it is below the need.
+      await tellPages({ type: 'storageShort', neededBytes: needed, freeBytes: await free() });
     }
     throw error;
   }

@@ -4,10 +4,11 @@
 import { createElement, lazy, type ReactElement } from 'react';
 import type { AppConfig, ScreenComponent } from '../config/model.ts';
 import type { RouteTable, ScreenBuilder } from '../navigation/navigator.ts';
+import { codeLoader } from '../shared/code-load.ts';
 import { DashboardView } from './dashboard/DashboardView.tsx';
 
-const loadPlayer = () => import('./player/PlayerScreen.tsx');
-const loadAbout = () => import('./about/AboutView.tsx');
+const loadPlayer = codeLoader(() => import('./player/PlayerScreen.tsx'));
+const loadAbout = codeLoader(() => import('./about/AboutView.tsx'));
 const PlayerScreen = lazy(() => loadPlayer().then((module) => ({ default: module.PlayerScreen })));
 const AboutView = lazy(() => loadAbout().then((module) => ({ default: module.AboutView })));
 

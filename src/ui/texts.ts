@@ -12,7 +12,7 @@ export {
   SET_AS_RINGTONE,
 } from '../audio/texts.ts';
 export { BACK, TRY_AGAIN } from '../navigation/texts.ts';
-export { RELOAD } from '../platform/offline/texts.ts';
+export { LATER, RELOAD } from '../platform/offline/texts.ts';
 
 // The frame and the drawer.
 
@@ -123,3 +123,6 @@ export const OK = 'OK';
 
 /** The app failed to show at all. */
 export const APP_FAILED = 'The app could not be shown.';
+
+/** A part over the screens (a notice) whose code could not be loaded; the app goes on. */
+export const PART_FAILED = 'This part of the app could not be shown.';

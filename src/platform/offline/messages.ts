@@ -12,7 +12,8 @@ export interface SkipWaitingMessage {
 export interface StorageShortMessage {
   readonly type: 'storageShort';
   readonly neededBytes: number;
-  readonly freeBytes: number;
+  /** Null where the browser cannot say. */
+  readonly freeBytes: number | null;
 }
 
 export type PageMessage = SkipWaitingMessage;
@@ -23,6 +24,6 @@ export function isStorageShort(data: unknown): data is StorageShortMessage {
   return (
     m.type === 'storageShort' &&
     typeof m.neededBytes === 'number' &&
-    typeof m.freeBytes === 'number'
+    (typeof m.freeBytes === 'number' || m.freeBytes === null)
   );
 }

@@ -5,10 +5,18 @@ import type { Readable } from '../../state/state-holder.ts';
 export type OfflineNotice =
   /** The whole app, every track included, is kept on the device. */
   | { readonly kind: 'offlineReady' }
-  /** A new version is kept and waits; it takes over when the listener says so. */
+  /**
+   * A new version is kept and waits; it takes over when the listener says so. Also shown when
+   * another tab has let it take over: this one then runs a version no longer kept.
+   */
   | { readonly kind: 'updateReady' }
   /** The app does not fit in the storage the browser grants this site. */
-  | { readonly kind: 'storageShort'; readonly neededBytes: number; readonly freeBytes: number }
+  | {
+      readonly kind: 'storageShort';
+      readonly neededBytes: number;
+      /** What the browser says is free; null where it cannot say. */
+      readonly freeBytes: number | null;
+    }
   /** Keeping the app failed for another reason; it still works while online. */
   | { readonly kind: 'saveFailed' };
 
@@ -24,7 +32,10 @@ export const INITIAL_OFFLINE_STATE: OfflineState = { notice: null, persisted: nu
 export interface OfflineKeeper extends Readable<OfflineState> {
   /** Starts keeping the app (once; later calls do nothing). */
   start(): void;
-  /** Hands over to the waiting version and reloads the page into it. */
+  /**
+   * Hands over to the waiting version and reloads the page into it; reloads at once where
+   * another tab has handed over already.
+   */
   applyUpdate(): void;
   /** Hides the current notice. */
   dismiss(): void;

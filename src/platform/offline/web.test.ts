@@ -85,6 +85,7 @@ describe('WebOfflineKeeper', () => {
     container.controller = worker;
     container.dispatchEvent(new Event('controllerchange'));
     expect(reloads).toEqual([]);
+    expect(keeper.state.notice).toEqual({ kind: 'offlineReady' });
   });
 
   it('holds a new version until the listener asks, then switches and reloads once it has taken over', async () => {
@@ -105,6 +106,30 @@ describe('WebOfflineKeeper', () => {
     expect(reloads).toEqual([]);
     container.dispatchEvent(new Event('controllerchange'));
     expect(reloads).toEqual([1]);
+  });
+
+  it('gets a tab onto the version another tab has switched to, offering it again if put off', async () => {
+    const { keeper, container, registration, reloads } = setUp();
+    container.controller = new FakeWorker();
+    keeper.start();
+    await settle();
+    const next = new FakeWorker();
+    registration.found(next);
+    next.become('installed');
+    registration.waiting = next;
+    keeper.dismiss();
+
+    // The other tab's Reload: the version that waited takes over every tab.
+    registration.waiting = null;
+    container.controller = next;
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(keeper.state.notice).toEqual({ kind: 'updateReady' });
+    expect(reloads).toEqual([]);
+
+    keeper.applyUpdate();
+    expect(reloads).toEqual([1]);
+    expect(next.posted).toEqual([]);
+    expect(keeper.state.notice).toBeNull();
   });
 
   it('offers a version that was already waiting when the page opened', async () => {
@@ -132,6 +157,27 @@ describe('WebOfflineKeeper', () => {
     container.message({ type: 'storageShort', neededBytes: 'lots' });
     container.message('noise');
     expect(keeper.state.notice?.kind).toBe('storageShort');
+    // Where the browser cannot say what is free.
+    container.message({ type: 'storageShort', neededBytes: 6_500_000, freeBytes: null });
+    expect(keeper.state.notice).toEqual({
+      kind: 'storageShort',
+      neededBytes: 6_500_000,
+      freeBytes: null,
+    });
+  });
+
+  it('says nothing when a new version fails to download, for want of room or otherwise', async () => {
+    const { keeper, container, registration } = setUp();
+    container.controller = registration.active = new FakeWorker();
+    keeper.start();
+    await settle();
+    for (const short of [false, true]) {
+      const next = new FakeWorker();
+      registration.found(next);
+      if (short) container.message({ type: 'storageShort', neededBytes: 9e6, freeBytes: 1e6 });
+      next.become('redundant');
+      expect(keeper.state.notice).toBeNull();
+    }
   });
 
   it('reports a failed save instead of staying silent', async () => {

@@ -43,14 +43,25 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
     if (!container) return;
     container.addEventListener('message', (event) => {
       if (!isStorageShort(event.data)) return;
+      // A new version that does not fit leaves the kept one in place: nothing to say (below).
+      if (this.keepsAVersion()) return;
       const { neededBytes, freeBytes } = event.data;
       this.show({ kind: 'storageShort', neededBytes, freeBytes });
     });
     // Messages from a worker that does not control the page yet wait until this is called.
     container.startMessages();
+    let controller = container.controller;
     container.addEventListener('controllerchange', () => {
-      // Also fired when the first worker takes charge; only a switch the listener asked for reloads.
-      if (this.reloadAsked) this.reload();
+      const previous = controller;
+      controller = container.controller;
+      if (this.reloadAsked) {
+        this.reload();
+        return;
+      }
+      // Also fired when the first worker takes charge of a page it did not serve: nothing to say.
+      // One worker taking over from another means another tab switched versions: this page runs
+      // one that is no longer kept (its code not loaded yet is gone), so it is offered the reload.
+      if (previous) this.show({ kind: 'updateReady' });
     });
     const scriptUrl = this.options.scriptUrl ?? new URL(SERVICE_WORKER_FILE, document.baseURI).href;
     container.register(scriptUrl, { scope: './' }).then(
@@ -69,9 +80,15 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
   }
 
   applyUpdate(): void {
-    const waiting = this.registration?.waiting;
     this.update({ notice: null });
-    if (!waiting) return;
+    if (!this.registration) return;
+    const waiting = this.registration.waiting;
+    if (!waiting) {
+      // Nothing waits any more: another tab has switched versions already. The one in control
+      // now is what a reload brings.
+      this.reload();
+      return;
+    }
     this.reloadAsked = true;
     const message: PageMessage = { type: 'skipWaiting' };
     waiting.postMessage(message);
@@ -115,9 +132,18 @@ export class WebOfflineKeeper extends StateHolder<OfflineState> implements Offli
         // A page already under a worker runs the old version until the listener switches.
         this.show({ kind: container.controller ? 'updateReady' : 'offlineReady' });
       } else if (worker.state === 'redundant' && !installed) {
+        // A new version that failed to download (a deploy half done, the network gone) leaves
+        // the kept one in place, working offline as before, and the next check tries again.
+        // Only a first save that failed leaves the app needing the network.
+        if (this.keepsAVersion()) return;
         if (this.state.notice?.kind !== 'storageShort') this.show({ kind: 'saveFailed' });
       }
     });
+  }
+
+  /** Whether a version of the app is kept already: a worker has been active. */
+  private keepsAVersion(): boolean {
+    return !!this.registration?.active;
   }
 
   /** Asks once the app is being kept; browsers grant it silently to apps in use or installed. */

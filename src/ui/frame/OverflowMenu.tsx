@@ -3,6 +3,7 @@
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useId, useRef, useState } from 'react';
 import { useCloseOnBack } from '../../navigation/context.ts';
+import { codeLoader } from '../../shared/code-load.ts';
 import { useLatched } from '../common/use-latched.ts';
 import { TOOLKIT_GLYPHS } from '../../theme/icons.ts';
 import type { IconStyle } from '../../theme/model.ts';
@@ -10,7 +11,7 @@ import { GlyphIcon } from '../common/AppIcon.tsx';
 import type { FrameAction } from './frame-action.ts';
 import { MORE_OPTIONS } from '../texts.ts';
 
-const OverflowMenuList = lazy(() => import('./OverflowMenuList.tsx'));
+const OverflowMenuList = lazy(codeLoader(() => import('./OverflowMenuList.tsx')));
 
 export function OverflowMenu({
   actions,

@@ -59,7 +59,12 @@ export function OfflineNotices({ keeper }: { readonly keeper: OfflineKeeper }) {
       }}
       // Just under the app bar: the foot of the screens holds the player's controls and the banner.
       anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      sx={{ top: { xs: 'calc(64px + env(safe-area-inset-top))' } }}
+      sx={{
+        top: { xs: 'calc(64px + env(safe-area-inset-top))' },
+        // Over the screens, app bars included, but under the drawer, menus, sheets and dialogs
+        // opened over them: a notice that waits for a decision must not take their taps.
+        zIndex: (theme) => theme.zIndex.appBar,
+      }}
     />
   );
 }

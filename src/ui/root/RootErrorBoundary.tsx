@@ -1,6 +1,7 @@
-// The last error boundary, around the whole view tree: what a screen throws is caught by its
-// route's boundary already, so this one only sees failures of the app host itself. It reports
-// them and offers a reload instead of a blank page.
+// The last error boundary, around the whole view tree, the providers above the app's views
+// included: what a screen throws is caught by its route's boundary already, and a notice over the
+// screens by its own, so this one only sees failures of the app host and the providers. It
+// reports them and offers a reload instead of a blank page.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { APP_FAILED, RELOAD } from '../texts.ts';
 

@@ -7,14 +7,15 @@
 // first fetches carry neither: until they are built the strip, closed, and the results, hidden,
 // show nothing.
 import { createElement, lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { codeLoader } from '../../shared/code-load.ts';
 import { whenIdle } from '../../shared/when-idle.ts';
 import { useLatched } from '../common/use-latched.ts';
 import type { ResultsLayout } from './SearchResultsView.tsx';
 import { SearchAction } from './SearchAction.tsx';
 import { SearchScope, useResultsShown, useSearchOpen } from './search-scope.tsx';
 
-const loadStrip = () => import('./SearchStrip.tsx');
-const loadResults = () => import('./SearchResultsView.tsx');
+const loadStrip = codeLoader(() => import('./SearchStrip.tsx'));
+const loadResults = codeLoader(() => import('./SearchResultsView.tsx'));
 const LazyStrip = lazy(() => loadStrip().then((module) => ({ default: module.SearchStrip })));
 const LazyResults = lazy(() =>
   loadResults().then((module) => ({ default: module.SearchResultsView })),

@@ -11,6 +11,8 @@ import {
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { assetPaths } from '../src/config/assets.ts';
+import { BUNDLE_ENTRIES } from '../src/config/bundle-files.ts';
 import { buildApp } from './build.ts';
 import { PROJECT_ROOT } from './project-root.ts';
 import { webpPictures } from './pwa/webp-pictures.ts';
@@ -111,6 +113,13 @@ describe('npm run build', () => {
       expect(copy.length).toBeLessThan(readFileSync(join(out, key)).length);
     }
     expect(existsSync(join(out, 'assets/samples/music-icon.png.webp'))).toBe(false);
+    // Beside the assets' own folders, the build writes only the names validation keeps assets off.
+    const assetTops = new Set(assetPaths(json).map((path) => path.split('/')[0]));
+    expect(
+      readdirSync(out)
+        .filter((name) => !assetTops.has(name))
+        .sort(),
+    ).toEqual([...BUNDLE_ENTRIES].sort());
   });
 
   it('starts the page with one file, and cuts the first screen into files that evaluate in turn', () => {

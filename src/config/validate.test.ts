@@ -187,6 +187,31 @@ describe('validateApp', () => {
     expect(problems(noDrawer)).toEqual([]);
   });
 
+  it.each([
+    ['index.html', 'file "index.html"'],
+    ['sw.js', 'file "sw.js"'],
+    ['manifest.webmanifest', 'file "manifest.webmanifest"'],
+    ['_headers', 'file "_headers"'],
+    ['robots.txt', 'file "robots.txt"'],
+    ['icons/icon-192.png', 'folder "icons"'],
+    ['static/cover.png', 'folder "static"'],
+    // A host whose file system ignores case would still put them in one place.
+    ['Index.HTML', 'file "index.html"'],
+    ['ICONS/cover.png', 'folder "icons"'],
+  ])('refuses the asset path %s, which the bundle takes for its own', (asset, own) => {
+    const found = problems(
+      mutated((a) => (((a.drawer as Json).headerImage as Json).asset = asset)),
+    );
+    expect(found).toEqual([
+      `drawer.headerImage.asset: "${asset}" clashes with the bundle's own ${own}`,
+    ]);
+  });
+
+  it('accepts a bundle file name deeper in the folder', () => {
+    const nested = mutated((a) => (tracks(a)[0]!.location = 'downloaded_assets/static/sw.js'));
+    expect(problems(nested)).toEqual([]);
+  });
+
   it('accepts null actions as no actions', () => {
     expect(problems(mutated((a) => (settings(a, 2).actions = null)))).toEqual([]);
   });

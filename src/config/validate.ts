@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { FontCatalogue } from '../theme/fonts.ts';
 import { FontNotFoundError } from '../theme/fonts.ts';
 import { DEFAULT_ARTWORK } from './assets.ts';
+import { bundleEntryOf } from './bundle-files.ts';
 import { ABOUT_ROUTE } from './model.ts';
 import { AppJsonSchema, type AppJson } from './schema.ts';
 
@@ -94,9 +95,16 @@ class Checker {
 
   asset(path: readonly Segment[], asset: string): void {
     if (typeof asset !== 'string') return;
-    if (!isSafeAssetPath(asset))
+    if (!isSafeAssetPath(asset)) {
       this.report(path, `expected a relative path inside the app folder`);
-    else this.assetFile(path, asset);
+      return;
+    }
+    // Assets are copied to the same place in the bundle, beside the files the build writes.
+    const taken = bundleEntryOf(asset);
+    if (taken) {
+      const kind = taken.folder ? 'folder' : 'file';
+      this.report(path, `"${asset}" clashes with the bundle's own ${kind} "${taken.name}"`);
+    } else this.assetFile(path, asset);
   }
 
   private assetFile(path: readonly Segment[], asset: string, role = ''): void {

@@ -4,9 +4,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
-import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
+import { CODE_DIR, HEADERS_FILE, SERVICE_WORKER_FILE } from '../../src/config/bundle-files.ts';
 import { PROJECT_ROOT } from '../project-root.ts';
-import { HEADERS_FILE } from './headers.ts';
 
 export interface PrecacheEntry {
   readonly url: string;
@@ -15,7 +14,7 @@ export interface PrecacheEntry {
 }
 
 /** The bundler's output folder: its file names carry a hash of their content. */
-const HASHED_DIR = 'static/';
+const HASHED_DIR = `${CODE_DIR}/`;
 
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

@@ -78,6 +78,32 @@ describe('npm run build', () => {
     expect(run.stderr).toContain('not valid JSON');
   });
 
+  it('lists every picture that does not decode by its JSON path, and writes nothing', () => {
+    const app = join(scratch, 'undecodable');
+    cpSync(join(PROJECT_ROOT, 'apps/album'), app, { recursive: true });
+    const drawer = 'downloaded_assets/file_1765432500111.png';
+    const card = 'downloaded_assets/mailcard_1765432402_0c6fa83b5e/file_1765432407003.png';
+    writeFileSync(join(app, drawer), 'not a picture');
+    writeFileSync(join(app, card), '');
+    const out = join(scratch, 'undecodable-out');
+
+    const run = build(app, out);
+    expect(run.status).toBe(1);
+    expect(run.stderr).not.toContain('    at ');
+    const lines = run.stderr.trim().split('\n');
+    expect(lines[0]).toBe(`${join(app, 'app.json')}: 2 problems`);
+    expect(lines.slice(1, 3)).toEqual([
+      expect.stringMatching(
+        /^ {2}drawer\.headerImage\.asset: "downloaded_assets\/file_1765432500111\.png" is not a picture that can be read/,
+      ),
+      expect.stringMatching(
+        /^ {2}screens\[1\]\.cards\.mailcard_1765432402_0c6fa83b5e\.image\.asset: ".*file_1765432407003\.png" is not a picture that can be read \(.+\)$/,
+      ),
+    ]);
+    expect(lines[3]).toBe('Nothing was written.');
+    expect(readdirSync(scratch).filter((name) => name.startsWith('undecodable-out'))).toEqual([]);
+  });
+
   it('builds the demo album with its config baked in and its assets beside the bundle', () => {
     const out = join(scratch, 'album-out');
     const run = build(join(PROJECT_ROOT, 'apps/album'), out);

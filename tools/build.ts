@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { formatProblems, readAppFolder } from './app-folder.ts';
 import { writeOfflineBundle } from './pwa/offline-bundle.ts';
 import { FontPackageError } from './fonts/font-packages.ts';
-import { writeWebpPictures } from './pwa/webp-pictures.ts';
+import { makeWebpCopies, writeWebpCopies } from './pwa/webp-pictures.ts';
 import { appViteConfig, copyAppAssets } from './vite-app.ts';
 
 export interface BuildResult {
@@ -51,6 +51,11 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
   const outDir = resolve(outFolder);
   const refused = outFolderProblem(folder.dir, outDir);
   if (refused) throw new AppFolderError(`--out ${outDir}: ${refused}`);
+  // The pictures are decoded before anything is written, so one that cannot be read is refused
+  // like any other problem of the folder.
+  const webp = await makeWebpCopies(folder.app, folder.dir);
+  if (webp.problems.length > 0)
+    throw new AppFolderError(formatProblems({ ...folder, ok: false, problems: webp.problems }));
   const scratch = `${outDir}.partial-${process.pid}`;
   // A bundle is a production one, whatever NODE_ENV the calling shell or test runner has set:
   // the bundler reads it to choose the libraries' development builds.
@@ -58,7 +63,7 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
   try {
     await build(appViteConfig(folder.app, scratch));
     copyAppAssets(folder.app, folder.dir, scratch);
-    await writeWebpPictures(folder.app, scratch);
+    writeWebpCopies(webp.copies, scratch);
     await writeOfflineBundle(folder.app, folder.dir, scratch);
     if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
     renameSync(scratch, outDir);

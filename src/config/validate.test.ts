@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ICON_CATALOGUE } from '../../tools/app-folder.ts';
 import { catalogueOf } from '../theme/fonts.ts';
-import { formatPath, isSafeAssetPath, validateApp, type ValidationContext } from './validate.ts';
+import {
+  formatPath,
+  isSafeAssetPath,
+  MAX_NESTING,
+  validateApp,
+  type ValidationContext,
+} from './validate.ts';
 
 const album = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as Record<string, unknown>;
 const ctx: ValidationContext = {
@@ -277,6 +283,30 @@ describe('validateApp', () => {
     );
     expect(found.filter((p) => p.includes('no file'))).toHaveLength(39);
   });
+
+  /** A value wrapped `depth` times in lists or objects. */
+  const nest = (depth: number, wrap: (inner: unknown) => unknown) => {
+    let value: unknown = 1;
+    for (let i = 0; i < depth; i++) value = wrap(value);
+    return value;
+  };
+
+  it.each<[string, (inner: unknown) => unknown, string]>([
+    ['lists', (v) => [v], '[0]'],
+    ['objects', (v) => ({ a: v }), '.a'],
+  ])(
+    'refuses %s nested deeper than the bound at the first such path, however deep',
+    (_n, wrap, step) => {
+      const found = problems(mutated((a) => (a.extra = nest(100_000, wrap))));
+      expect(found).toEqual([
+        `extra${step.repeat(MAX_NESTING)}: nested deeper than ${MAX_NESTING} levels`,
+      ]);
+      // Up to the bound, the input is checked as usual.
+      expect(problems(mutated((a) => (a.extra = nest(MAX_NESTING - 1, wrap))))).toEqual([
+        '(root): unknown field "extra"',
+      ]);
+    },
+  );
 
   it('survives input of the wrong shape', () => {
     expect(problems(null)).toEqual(['(root): expected an object']);

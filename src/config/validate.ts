@@ -39,6 +39,32 @@ export type ValidationResult =
 
 type Segment = string | number;
 
+/**
+ * How deep values may nest (the format itself needs 8 levels). Deeper input is refused before
+ * anything walks it: a walk that recursed would run out of stack on a file of a few kilobytes.
+ */
+export const MAX_NESTING = 32;
+
+/** The path of the first value, in document order, nested deeper than `MAX_NESTING`. */
+function tooDeep(input: unknown): Segment[] | null {
+  const stack: { readonly value: unknown; readonly path: Segment[] }[] = [
+    { value: input, path: [] },
+  ];
+  while (stack.length > 0) {
+    const { value, path } = stack.pop()!;
+    if (path.length > MAX_NESTING) return path;
+    if (!value || typeof value !== 'object') continue;
+    const entries: [Segment, unknown][] = Array.isArray(value)
+      ? value.map((item, i) => [i, item])
+      : Object.entries(value);
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [key, child] = entries[i]!;
+      stack.push({ value: child, path: [...path, key] });
+    }
+  }
+  return null;
+}
+
 export function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
   for (const seg of path) {
@@ -303,6 +329,11 @@ function schemaProblems(error: z.ZodError): Problem[] {
 }
 
 export function validateApp(input: unknown, ctx: ValidationContext): ValidationResult {
+  const deep = tooDeep(input);
+  if (deep) {
+    const message = `nested deeper than ${MAX_NESTING} levels`;
+    return { ok: false, problems: [{ path: formatPath(deep), message }] };
+  }
   const parsed = AppJsonSchema.safeParse(input);
   // The rules below also run over input that failed the schema, so that one pass lists every
   // problem; they then see the raw input and check only what has the expected shape.

@@ -18,7 +18,7 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-/** Where the scanner stops: values nested deeper than the format allows, which it does not descend into. */
+/** Where the scanner stops: a value nested deeper than the format allows, not descended into. */
 export class JsonNestingError extends JsonSyntaxError {
   override name = 'JsonNestingError';
 }

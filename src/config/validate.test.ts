@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ICON_CATALOGUE } from '../../tools/app-folder.ts';
 import { catalogueOf } from '../theme/fonts.ts';
+import { MAXIMA } from './schema.ts';
 import {
   formatPath,
   isSafeAssetPath,
@@ -244,6 +245,23 @@ describe('validateApp', () => {
       'a font size',
       (a) => ((((a.theme as Json).textTheme as Json).h1 as Json).fontSize = 1e6),
       'theme.textTheme.h1.fontSize',
+    ],
+    [
+      "a screen's cards",
+      (a) => {
+        const cards = screen(a, 1).cards as Json;
+        for (let i = 0; i <= MAXIMA.cards; i++)
+          cards[`linkcard_1765432290_${String(i).padStart(10, '0')}`] = cards[CARD];
+      },
+      'screens[1].cards',
+    ],
+    [
+      "a dashboard's tiles",
+      (a) => {
+        const s = settings(a, 1);
+        s.children = Array.from({ length: MAXIMA.children + 1 }, () => (s.children as Json[])[0]);
+      },
+      'screens[1].settings.children',
     ],
     [
       'a header height',

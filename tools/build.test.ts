@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -68,6 +68,29 @@ describe('npm run build', () => {
     }
     expect(existsSync(join(app, 'app.json'))).toBe(true);
   });
+
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'removes its scratch folder when %s stops it, and ends by that signal',
+    async (signal) => {
+      const out = join(scratch, `stopped-${signal}`);
+      // The build's own process, not a launcher's, so that the signal reaches it directly.
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'tools/build.ts', '--app', 'apps/album', '--out', out],
+        { cwd: PROJECT_ROOT, stdio: 'ignore' },
+      );
+      const ended = new Promise<NodeJS.Signals | null>((done) =>
+        child.on('exit', (_code, by) => done(by)),
+      );
+      const partial = `${out}.partial-${child.pid}`;
+      while (!existsSync(partial)) await new Promise((r) => setTimeout(r, 20));
+      child.kill(signal);
+      expect(await ended).toBe(signal);
+      expect(readdirSync(scratch).filter((name) => name.startsWith(`stopped-${signal}`))).toEqual(
+        [],
+      );
+    },
+  );
 
   it('reports a file that is not JSON', () => {
     const app = join(scratch, 'garbled');

@@ -60,17 +60,40 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
   // A bundle is a production one, whatever NODE_ENV the calling shell or test runner has set:
   // the bundler reads it to choose the libraries' development builds.
   process.env.NODE_ENV = 'production';
-  try {
+  await withScratch(scratch, async () => {
     await build(appViteConfig(folder.app, scratch));
     copyAppAssets(folder.app, folder.dir, scratch);
     writeWebpCopies(webp.copies, scratch);
     await writeOfflineBundle(folder.app, folder.dir, scratch);
     if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
     renameSync(scratch, outDir);
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
   return { outDir, appName: folder.app.appName };
+}
+
+/** The signals that stop a build from outside: Ctrl+C, a kill, the terminal closing. */
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/**
+ * Runs the work with its scratch folder removed afterwards, however it ends: a signal ends the
+ * process without running `finally`, so the folder is removed on one too, and the signal sent
+ * again for the process to end as it would have.
+ */
+async function withScratch(scratch: string, work: () => Promise<void>): Promise<void> {
+  const remove = () => rmSync(scratch, { recursive: true, force: true });
+  const release = () => STOP_SIGNALS.forEach((signal) => process.off(signal, onSignal));
+  const onSignal = (signal: NodeJS.Signals) => {
+    release();
+    remove();
+    process.kill(process.pid, signal);
+  };
+  STOP_SIGNALS.forEach((signal) => process.on(signal, onSignal));
+  try {
+    await work();
+  } finally {
+    release();
+    remove();
+  }
 }
 
 export class AppFolderError extends Error {

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
 import { CODE_DIR, HEADERS_FILE, SERVICE_WORKER_FILE } from '../../src/config/bundle-files.ts';
+import { assetUrlPath } from '../../src/platform/assets/asset-key.ts';
 import { PROJECT_ROOT } from '../project-root.ts';
 
 export interface PrecacheEntry {
@@ -47,7 +48,8 @@ export function precacheEntries(outDir: string): PrecacheEntry[] {
       const revision = path.startsWith(HASHED_DIR)
         ? null
         : createHash('sha256').update(bytes).digest('hex').slice(0, 16);
-      return { url: path, revision, size: statSync(join(outDir, path)).size };
+      // Encoded as the page asks for it: a "#", "?" or "%" in a name is part of the name.
+      return { url: assetUrlPath(path), revision, size: statSync(join(outDir, path)).size };
     });
 }
 

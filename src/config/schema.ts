@@ -35,6 +35,9 @@ export const MAXIMA = {
   iconSize: 500,
   scale: 100,
   versionCode: 2_100_000_000,
+  /** A screen's cards, and a dashboard's tiles: every one is built and laid out at start-up. */
+  cards: 500,
+  children: 500,
 } as const;
 
 const atMost = (max: number) => ({ error: `expected at most ${max}` });
@@ -282,7 +285,10 @@ const screenBase = {
 export const DashboardSettingsSchema = record({
   ...screenBase,
   expandedHeaderHeight: real().positive().max(MAXIMA.headerHeight, atMost(MAXIMA.headerHeight)),
-  children: list(ChildLinkSchema),
+  children: z
+    .array(ChildLinkSchema, { error: 'expected a list' })
+    .max(MAXIMA.children, { error: `expected at most ${MAXIMA.children} links` })
+    .readonly(),
   columnCount: integer()
     .min(1, { error: 'expected at least 1 column' })
     .max(MAXIMA.columns, atMost(MAXIMA.columns)),
@@ -320,23 +326,31 @@ export const PlayerSettingsSchema = record({
   backgroundPlayback: flag(),
 }).meta({ id: 'PlayerSettings' });
 
+/** A screen's cards by key; the bound is stated for editors too, which a refinement is not. */
+const CardsSchema = z
+  .record(text(), CardRecordSchema)
+  .refine((byKey) => Object.keys(byKey).length <= MAXIMA.cards, {
+    error: `expected at most ${MAXIMA.cards} cards`,
+  })
+  .meta({ id: 'Cards', maxProperties: MAXIMA.cards });
+
 export const ScreenComponentSchema = z
   .discriminatedUnion(
     'kind',
     [
       record({
         kind: z.literal('dashboard'),
-        cards: z.record(text(), CardRecordSchema),
+        cards: CardsSchema,
         settings: DashboardSettingsSchema,
       }),
       record({
         kind: z.literal('audioPlayer'),
-        cards: z.record(text(), CardRecordSchema),
+        cards: CardsSchema,
         settings: PlayerSettingsSchema,
       }),
       record({
         kind: z.literal('about'),
-        cards: z.record(text(), CardRecordSchema),
+        cards: CardsSchema,
         settings: AboutSettingsSchema,
       }),
     ],

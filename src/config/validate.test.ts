@@ -264,6 +264,23 @@ describe('validateApp', () => {
       'screens[1].settings.children',
     ],
     [
+      "a track list's tracks",
+      (a) => {
+        const list = tracks(a);
+        list.push(...Array.from({ length: MAXIMA.tracks + 1 - list.length }, () => list[0]!));
+      },
+      'screens[0].settings.trackList.tracks',
+    ],
+    [
+      "the drawer's entries",
+      (a) => {
+        const drawer = a.drawer as Json;
+        const entries = drawer.entries as Json[];
+        drawer.entries = Array.from({ length: MAXIMA.drawerEntries + 1 }, () => entries[0]);
+      },
+      'drawer.entries',
+    ],
+    [
       'a header height',
       (a) => (settings(a, 1).expandedHeaderHeight = 1e7),
       'screens[1].settings.expandedHeaderHeight',

@@ -180,8 +180,9 @@ test('the sleep timer counts down and pauses', async ({ page }) => {
   const secondsWheel = sheet.getByRole('spinbutton', { name: SECONDS });
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '0');
   await secondsWheel.focus();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
+  // Up raises a spin button's value.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sleep-timer-sheet.png` });

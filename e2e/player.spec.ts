@@ -7,6 +7,7 @@ import {
   NEXT,
   PAUSE,
   PLAY,
+  POSITION,
   PREVIOUS,
   REPEAT,
   SECONDS,
@@ -16,6 +17,7 @@ import {
   TRACK_LIST,
   TRY_AGAIN,
 } from '../src/ui/texts.ts';
+import { encodeMp3, SAMPLE_RATE } from '../tools/media/mp3.ts';
 
 const SHOTS = '.tmp/player';
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
@@ -136,6 +138,50 @@ test('repeat, the speed menu and the keyboard', async ({ page }) => {
   const ring = await button(page, PAUSE).evaluate((b) => getComputedStyle(b).outlineStyle);
   expect(ring).toBe('solid');
   await page.screenshot({ path: `${SHOTS}/keyboard-focus.png` });
+});
+
+test('the position slider steps ten seconds by arrow and a minute by page key', async ({
+  page,
+}) => {
+  // The album's songs last half a minute: the first track is served as four minutes of silence,
+  // answering the ranges the player asks for.
+  const long = encodeMp3(new Int16Array(SAMPLE_RATE * 240));
+  await page.route('**/file_1765433000000.mp3', (route) => {
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+    if (!range) return route.fulfill({ body: long, contentType: 'audio/mpeg' });
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), long.length - 1) : long.length - 1;
+    return route.fulfill({
+      status: 206,
+      body: long.subarray(start, end + 1),
+      headers: {
+        'Content-Type': 'audio/mpeg',
+        'Accept-Ranges': 'bytes',
+        'Content-Range': `bytes ${start}-${end}/${long.length}`,
+      },
+    });
+  });
+  await openPlayer(page);
+  await play(page);
+  await expect(remaining(page)).toHaveText(/^0[34]:/);
+  await button(page, PAUSE).click();
+  const slider = page.getByRole('slider', { name: POSITION });
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect(elapsed(page)).toHaveText('00:00');
+  for (const [key, shown] of [
+    ['PageUp', '01:00'],
+    ['PageUp', '02:00'],
+    ['ArrowRight', '02:10'],
+    ['PageDown', '01:10'],
+    ['ArrowLeft', '01:00'],
+    ['PageDown', '00:00'],
+    ['PageDown', '00:00'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(elapsed(page), `after ${key}`).toHaveText(shown);
+  }
+  await expect(button(page, PLAY)).toBeVisible();
 });
 
 test('the track list opens over the artwork and jumps to a tapped track', async ({ page }) => {

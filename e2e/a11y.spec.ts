@@ -136,6 +136,36 @@ test('the player idle, playing, with its track list, its menus and its sleep tim
   await expectNoSeriousViolations(page, 'the sleep-timer sheet');
 });
 
+/** The headings of the screen on top as a screen reader lists them: level and text. */
+const outline = (page: Page) =>
+  top(page)
+    .getByRole('heading')
+    .evaluateAll((headings) => headings.map((h) => `${h.tagName} ${h.textContent}`));
+
+test('every screen has one top heading, its own title, and the levels under it in order', async ({
+  page,
+}) => {
+  // The dashboard shows no title in its bar: its heading is there for readers only.
+  await openDashboard(page);
+  expect(await outline(page)).toEqual(['H1 Saltmarsh Lanterns', 'H2 Saltmarsh Lanterns']);
+  await button(page, 'About').click();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
+  expect(await outline(page)).toEqual(['H1 About', 'H2 Saltmarsh Lanterns']);
+
+  await page.goBack();
+  await button(page, 'Listen').click();
+  await expect(button(page, PLAY)).toBeVisible();
+  // The artist under the track's title is text in a subtitle's look, not a heading.
+  expect(await outline(page)).toEqual(['H1 Listen to the album', 'H2 Lanterns Over Saltmarsh']);
+  await expect(top(page).locator('[data-track-artist]')).toHaveText(
+    'The Saltmarsh Lantern Players',
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .withRules(['heading-order', 'page-has-heading-one'])
+    .analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
+});
+
 test.describe('with the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

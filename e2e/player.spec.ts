@@ -273,6 +273,8 @@ test('a track that cannot be played shows its notice', async ({ page }) => {
   await expect(notice).toHaveText(TRACK_ERROR.message, {
     timeout: 10_000,
   });
+  // A notice's line is no heading of the screen.
+  await expect(notice.getByRole('heading')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/track-error.png` });
   // The screen stays usable.
   await expect(button(page, TRACK_LIST)).toBeEnabled();

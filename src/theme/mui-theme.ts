@@ -56,6 +56,10 @@ function paletteOf(theme: Theme) {
   } as const;
 }
 
+const PLAIN_TEXT = Object.fromEntries(
+  (['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2'] as const).map((v) => [v, 'p']),
+);
+
 const built = new WeakMap<Theme, MuiTheme>();
 
 /** Built once per theme record: themes are immutable and shared for the life of the page. */
@@ -66,6 +70,10 @@ export function muiThemeFor(theme: Theme): MuiTheme {
       direction: 'ltr',
       palette: paletteOf(theme),
       typography: typographyOf(theme),
+      // The text roles are looks, not document structure: MUI would make every "h5" text an
+      // h5 element and every subtitle an h6. A text is a heading only where its view says so
+      // (`component="h2"`), so each screen's headings come in order whatever look they take.
+      components: { MuiTypography: { defaultProps: { variantMapping: PLAIN_TEXT } } },
     });
     built.set(theme, mui);
   }

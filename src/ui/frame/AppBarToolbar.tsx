@@ -2,7 +2,15 @@
 // shared by the frame's app bar and the dashboard's collapsing header.
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Fragment, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  Fragment,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import type { ScreenSettings } from '../../config/model.ts';
 import { useNavigator, useRoute } from '../../navigation/context.ts';
 import { TOOLKIT_GLYPHS } from '../../theme/icons.ts';
@@ -26,6 +34,18 @@ import { SearchSlotsContext } from './search-slots.ts';
 import { BACK, OPEN_NAVIGATION_MENU } from '../texts.ts';
 
 const TITLE_SPACING = 16;
+/** Read by assistive technology, drawn nowhere and taking no room. */
+const UNSEEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};
 
 function Leading({ control, iconStyle }: { control: LeadingControl; iconStyle: IconStyle }) {
   const navigator = useNavigator();
@@ -81,10 +101,14 @@ export function AppBarToolbar({
     >
       <Leading control={control} iconStyle={icons.leading} />
       <div style={{ flex: 1, minWidth: 0, padding: `0 ${TITLE_SPACING}px` }}>
-        {settings.showTitle && (
+        {settings.showTitle ? (
           <Typography variant="h6" component="h1" noWrap sx={textStyleCss(appBarTitleStyle(theme))}>
             {settings.title}
           </Typography>
+        ) : (
+          // A screen that shows no title still has one for screen readers: its headings then
+          // start at the top level, as they do on every other screen.
+          settings.title !== '' && <h1 style={UNSEEN}>{settings.title}</h1>
         )}
       </div>
       <div ref={trailing} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>

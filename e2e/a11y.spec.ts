@@ -136,6 +136,65 @@ test('the player idle, playing, with its track list, its menus and its sleep tim
   await expectNoSeriousViolations(page, 'the sleep-timer sheet');
 });
 
+/**
+ * In forced colours the browser paints over backgrounds, drops box shadows and ripples: what is
+ * left to show the focus is a line. Names the focused control when neither it nor the part that
+ * draws its focus (a slider's thumb) has an outline; null when it has one or nothing is focused.
+ */
+const focusWithoutOutline = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return null;
+    const drawn = [focused, focused.closest('.Mui-focusVisible')].filter((e) => e !== null);
+    const outlined = drawn.some((e) => {
+      const style = getComputedStyle(e);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    });
+    return outlined ? null : (focused.getAttribute('aria-label') ?? focused.textContent ?? '');
+  });
+
+/** Tabs `count` times and names each control that shows no outline on its focus. */
+async function unringedByTab(page: Page, count: number): Promise<string[]> {
+  const unseen = new Set<string>();
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focusWithoutOutline(page);
+    if (name !== null) unseen.add(name);
+  }
+  return [...unseen];
+}
+
+test('in forced colours every control shows where the focus is', async ({ page }) => {
+  // Contrast themes drop shadows, backgrounds and ripples: the focus needs a line of its own.
+  await page.emulateMedia({ forcedColors: 'active' });
+  await openPlayer(page);
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(await unringedByTab(page, 11), 'the player').toEqual([]);
+
+  await button(page, SLEEP_TIMER).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+  await expect(sheet).toBeVisible();
+  // Round the sheet: the presets, the wheels, Cancel and Ok.
+  expect(await unringedByTab(page, 12), 'the sleep-timer sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  for (const [opener, item] of [
+    [/^Change playback speed/, '1.25x'],
+    [SET_AS_MENU, SET_AS_RINGTONE],
+  ] as const) {
+    await top(page).getByRole('button', { name: opener }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: item })).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    expect(await focusWithoutOutline(page), `a menu item of ${String(opener)}`).toBeNull();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+  }
+});
+
 /** The headings of the screen on top as a screen reader lists them: level and text. */
 const outline = (page: Page) =>
   top(page)

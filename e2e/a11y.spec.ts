@@ -225,6 +225,73 @@ test('every screen has one top heading, its own title, and the levels under it i
   expect(violations.map((v) => v.id)).toEqual([]);
 });
 
+/**
+ * What moves on the page: every running animation and transition, less a loading spinner
+ * that can be seen (the one motion that says something is happening).
+ */
+const moving = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .flatMap((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target ?? null;
+        const spinner = target?.closest('[role="progressbar"]');
+        if (spinner?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          return [];
+        }
+        const what = a instanceof CSSTransition ? a.transitionProperty : (a as CSSAnimation).id;
+        const name = a instanceof CSSAnimation ? a.animationName : what;
+        return [`${name} on ${target?.tagName ?? '?'}.${String(target?.className ?? '')}`];
+      }),
+  );
+
+test('with reduced motion nothing slides, fades or pulses, and everything still opens and closes', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openDashboard(page);
+  // The keyboard's focus ring on a button, which otherwise pulses for as long as it stays.
+  await page.keyboard.press('Tab');
+  await expect(button(page, OPEN_NAVIGATION_MENU)).toBeFocused();
+  await page.waitForTimeout(300);
+  expect.soft(await moving(page), 'the focus ring').toEqual([]);
+
+  await button(page, OPEN_NAVIGATION_MENU).click();
+  const entry = page.getByRole('button', { name: 'Listen to the album' });
+  await expect(entry).toBeVisible();
+  expect.soft(await moving(page), 'the drawer opening').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(entry).toBeHidden();
+
+  await button(page, SEARCH).click();
+  await page.keyboard.type('album');
+  const results = top(page).getByRole('list', { name: SEARCH_RESULTS });
+  await expect(results).toBeVisible();
+  expect.soft(await moving(page), 'the search strip and its results').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(results).toBeHidden();
+  await expect(button(page, 'Listen')).toBeVisible();
+
+  await button(page, 'Listen').click();
+  await expect(button(page, PLAY)).toBeVisible();
+  await button(page, TRACK_LIST).click();
+  await expect(page.getByRole('list', { name: TRACKS })).toBeVisible();
+  expect.soft(await moving(page), 'the track list opening').toEqual([]);
+  await button(page, TRACK_LIST).click();
+  await expect(page.locator('[data-track-list]')).toHaveAttribute('data-track-list', 'closed');
+
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await button(page, SLEEP_TIMER).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+  await expect(sheet).toBeVisible();
+  expect.soft(await moving(page), 'the sleep-timer sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(button(page, SLEEP_TIMER)).toBeFocused();
+});
+
 test.describe('with the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

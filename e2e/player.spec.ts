@@ -4,6 +4,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NO_PLAYABLE_TRACKS, TRACK_ERROR } from '../src/audio/texts.ts';
 import {
+  HOURS,
+  MINUTES,
+  MORE_OPTIONS,
   NEXT,
   PAUSE,
   PLAY,
@@ -11,6 +14,7 @@ import {
   PREVIOUS,
   REPEAT,
   SECONDS,
+  SET_AS_MENU,
   SLEEP_OK,
   SLEEP_TIMER,
   TRACKS,
@@ -385,5 +389,67 @@ for (const [width, height] of [
       noteBox!.x + noteBox!.width <= coverBox!.x + coverBox!.width &&
       noteBox!.y + noteBox!.height <= coverBox!.y + coverBox!.height;
     expect(inside || !(await note.isVisible())).toBe(true);
+  });
+}
+
+/** Controls of the screen on top (and of an open sheet) that run past the side of the page. */
+const offTheSide = (page: Page) =>
+  page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      '[data-route]:not([inert]) :is(button, [role="slider"]), [role="dialog"] button',
+    );
+    return [...controls].flatMap((control) => {
+      if (control.closest('[inert]')) return [];
+      const { left, right, width } = control.getBoundingClientRect();
+      if (width === 0 || (left >= 0 && right <= innerWidth)) return [];
+      return [`${control.getAttribute('aria-label') ?? control.textContent} ${left}..${right}`];
+    });
+  });
+
+/** Whatever is scrolled sideways on the page. */
+const scrolledSideways = (page: Page) =>
+  page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('body *')]
+      .filter((e) => e.scrollLeft !== 0)
+      .map((e) => `${e.tagName}.${String(e.className)}`),
+  );
+
+// A phone 360 to 390 wide with the page zoomed to 200 %.
+for (const width of [180, 195]) {
+  test(`${width} wide, the player fits: every control on the screen, nothing scrolls sideways`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 400 });
+    await openPlayer(page);
+    await play(page);
+    expect(await offTheSide(page)).toEqual([]);
+    const column = page.locator('[data-route]:not([inert]) [data-player]');
+    expect(await column.evaluate((c) => c.scrollWidth - c.clientWidth)).toBe(0);
+    // Focus visits every control; none scrolls the screen to reach it.
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      expect(await scrolledSideways(page), `after ${i + 1} tabs`).toEqual([]);
+    }
+    // The bar hands its actions to its menu rather than pushing them off the side.
+    await button(page, MORE_OPTIONS).click();
+    await expect(page.getByRole('menuitem')).toHaveText([SET_AS_MENU, 'About']);
+    await page.keyboard.press('Escape');
+
+    // A countdown of hours fits too, as does the sheet it is set in.
+    await button(page, SLEEP_TIMER).click();
+    const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+    await expect(sheet).toBeVisible();
+    expect(await offTheSide(page)).toEqual([]);
+    for (const wheel of [HOURS, MINUTES, SECONDS]) {
+      await sheet.getByRole('spinbutton', { name: wheel }).focus();
+      await page.keyboard.press('End');
+    }
+    await sheet.getByRole('button', { name: SLEEP_OK }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-sleep-timer-text]')).toHaveText(/^23 hours : 59 min/);
+    expect(await offTheSide(page)).toEqual([]);
+    const timer = page.locator('[data-part="sleep"]');
+    expect(await timer.evaluate((t) => t.scrollWidth - t.clientWidth)).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/narrow-${width}.png` });
   });
 }

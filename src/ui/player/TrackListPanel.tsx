@@ -24,6 +24,7 @@ import { usePlayerHolder, useTrackListAnimation, type PlayerHolder } from './pla
 import { HIGHLIGHT } from './TrackListToggle.tsx';
 import { queueChanged } from './rebuild-rules.ts';
 import { TRACKS } from '../texts.ts';
+import { prefersReducedMotion } from '../../shared/reduced-motion.ts';
 
 const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
   previous.currentIndex !== next.currentIndex ||
@@ -58,9 +59,13 @@ export const TrackListPanel = memo(function TrackListPanel() {
   const band = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // On a screen too low for the whole player, the area the list opens over may be scrolled
-    // out of view: it comes into view, or the toggle would seem to do nothing.
-    if (opening)
-      band.current?.parentElement?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    // out of view: it comes into view, or the toggle would seem to do nothing. It glides there
+    // unless the listener asked for less motion.
+    if (!opening) return;
+    band.current?.parentElement?.scrollIntoView?.({
+      block: 'nearest',
+      behavior: prefersReducedMotion() ? 'instant' : 'smooth',
+    });
   }, [opening]);
   return (
     <div

@@ -13,6 +13,7 @@ import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
 import { whenIdle } from '../../shared/when-idle.ts';
 import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
+import { PageStyles } from './PageStyles.tsx';
 import { afterNextFrame } from '../../shared/next-frame.ts';
 import { runLaunchGates } from './launch-gates.ts';
 
@@ -90,6 +91,7 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
 
   return (
     <AppThemeProvider theme={config.theme}>
+      <PageStyles />
       <NavigatorView navigator={navigator} table={table} onError={reportError} />
       <GateDialogs dialogs={dialogs} />
     </AppThemeProvider>

@@ -8,7 +8,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
+import { constants, homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { assetPaths } from '../src/config/assets.ts';
@@ -79,8 +79,12 @@ describe('npm run build', () => {
         ['--import', 'tsx', 'tools/build.ts', '--app', 'apps/album', '--out', out],
         { cwd: PROJECT_ROOT, stdio: 'ignore' },
       );
-      const ended = new Promise<NodeJS.Signals | null>((done) =>
-        child.on('exit', (_code, by) => done(by)),
+      // Ended by the signal itself, or by the status a shell gives it (the bundler's own signal
+      // handling, which runs beside the build's, may end the process that way).
+      const ended = new Promise<string | null>((done) =>
+        child.on('exit', (code, by) =>
+          done(by ?? (code === 128 + constants.signals[signal] ? signal : `status ${code}`)),
+        ),
       );
       const partial = `${out}.partial-${child.pid}`;
       while (!existsSync(partial)) await new Promise((r) => setTimeout(r, 20));

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
 import { buildVariant, serveBundle } from './variant-app.ts';
-import { PAUSE, PLAY, TRACK_LIST, TRACKS } from '../src/ui/texts.ts';
+import { NEXT, PAUSE, PLAY, PREVIOUS, TRACK_LIST, TRACKS } from '../src/ui/texts.ts';
 
 const ORIGIN = 'http://long-playlist.localhost';
 const COUNT = 500;
@@ -123,9 +123,48 @@ test('opened again deep in the list, it shows the rows there, and Tab and a tap 
   await page.keyboard.press('Shift+Tab');
   await expect(row(416)).toBeFocused();
 
-  // The tracks repeat the album's files, and the highlight marks the first row of the file that
-  // plays: the title tells which row played.
+  // The tracks repeat the album's files: the row tapped is the one marked, not the first row
+  // of its file.
   await row(405).click();
   const name = (await row(405).getAttribute('aria-label'))!;
   await expect(page.locator('[data-track-title]')).toHaveText(name.split(' - ')[0]!);
+  await expect(row(405)).toHaveAttribute('aria-current', 'true');
+  await expect(rows(page).locator('[aria-current="true"]')).toHaveCount(1);
+});
+
+test('a playlist that lists one file at both ends tells its rows apart', async ({
+  context,
+  page,
+}) => {
+  const twice = await buildVariant('file-twice', (app) => {
+    const list = app.screens.find((s) => s.kind === 'audioPlayer')!.settings.trackList!;
+    const [first, second] = list.tracks as Track[];
+    list.tracks = [
+      { ...first!, info: { ...first!.info, title: 'Opening' } },
+      second!,
+      { ...first!, info: { ...first!.info, title: 'Reprise' } },
+    ];
+  });
+  await serveBundle(context, twice, 'http://file-twice.localhost');
+  await page.goto('http://file-twice.localhost/');
+  await button(page, 'Listen').click();
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  const title = page.locator('[data-track-title]');
+  await expect(title).toHaveText('Opening');
+  // On the first row, the last one's file is not the end of the list.
+  await expect(button(page, NEXT)).toBeEnabled();
+  await expect(button(page, PREVIOUS)).toBeDisabled();
+  await button(page, NEXT).click();
+  await button(page, NEXT).click();
+  await expect(title).toHaveText('Reprise');
+  await expect(button(page, NEXT)).toBeDisabled();
+  await expect(button(page, PREVIOUS)).toBeEnabled();
+  await button(page, TRACK_LIST).click();
+  const rowButton = (index: number) => rows(page).nth(index).getByRole('button');
+  await expect(rowButton(2)).toHaveAttribute('aria-current', 'true');
+  await expect(rows(page).locator('[aria-current="true"]')).toHaveCount(1);
+  await rowButton(0).click();
+  await expect(title).toHaveText('Opening');
+  await expect(rowButton(0)).toHaveAttribute('aria-current', 'true');
 });

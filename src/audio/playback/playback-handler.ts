@@ -95,6 +95,12 @@ export class PlaybackHandler implements SessionHandler {
     return this.armed;
   }
 
+  /** Where the engine's current child stands in the queue, null before it has one. */
+  get currentQueuePosition(): number | null {
+    const child = this.engine.currentIndex;
+    return child === null ? null : this.queuePositionOf(child);
+  }
+
   get latestError(): ErrorNotice | undefined {
     return this.latestNotice;
   }

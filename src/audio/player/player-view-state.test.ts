@@ -69,6 +69,23 @@ describe('sessionUpdateFields', () => {
     expect(at('z')?.currentIndex).toBe(-1);
   });
 
+  it('tells apart the rows of a file listed twice by where the handler stands', () => {
+    const twice = [entry('a'), entry('b'), entry('a')];
+    const at = (queuePosition: number | null) =>
+      sessionUpdateFields({
+        currentEntry: entry('a'),
+        position: 0,
+        queue: twice,
+        sessionState,
+        queuePosition,
+      })?.currentIndex;
+    expect(at(2)).toBe(2);
+    expect(at(0)).toBe(0);
+    // Still on the entry before a change, or no place known: the first row with its id.
+    expect(at(1)).toBe(0);
+    expect(at(null)).toBe(0);
+  });
+
   it.each([
     ['no current entry', { currentEntry: undefined, position: 0, queue, sessionState }],
     ['no session state', { currentEntry: queue[0], position: 0, queue, sessionState: undefined }],

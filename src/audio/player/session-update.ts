@@ -11,9 +11,14 @@ export interface SessionUpdate {
   readonly position: number | undefined;
   readonly queue: readonly MediaEntry[] | undefined;
   readonly sessionState: SessionPlaybackState | undefined;
+  /** Where the handler says the current entry stands in the queue, null before the first. */
+  readonly queuePosition?: number | null;
 }
 
-type UpdateSource = Pick<PlaybackHandler, 'currentEntry' | 'queue' | 'sessionState'>;
+type UpdateSource = Pick<
+  PlaybackHandler,
+  'currentEntry' | 'queue' | 'sessionState' | 'currentQueuePosition'
+>;
 
 /** A new update whenever one of the four emits, once each of them has emitted. */
 export function sessionUpdates(
@@ -26,6 +31,7 @@ export function sessionUpdates(
       position,
       queue,
       sessionState,
+      queuePosition: handler.currentQueuePosition,
     })),
   );
 }
@@ -39,10 +45,18 @@ export type SessionUpdateFields = Pick<
 export function sessionUpdateFields(update: SessionUpdate): SessionUpdateFields | null {
   const { currentEntry, queue, sessionState } = update;
   if (!sessionState?.processingState || !queue || !currentEntry) return null;
+  // A playlist may list one file twice, so the id alone does not tell its rows apart: the
+  // handler's place is taken when it holds the current entry (a moment after a change it may
+  // still be the one before).
+  const hinted = update.queuePosition;
+  const currentIndex =
+    hinted != null && queue[hinted]?.id === currentEntry.id
+      ? hinted
+      : queue.findIndex((entry) => entry.id === currentEntry.id);
   return {
     sessionState,
     queue,
-    currentIndex: queue.findIndex((entry) => entry.id === currentEntry.id),
+    currentIndex,
     position: update.position ?? 0,
     currentEntry,
   };

@@ -2,11 +2,17 @@
 // that does not own playback. The title is the screen's second heading, under the app bar's.
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { useHolderState } from '../../state/react.ts';
+import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import { useHolderState, type RebuildRule } from '../../state/react.ts';
 import { usePlayerHolder, usePlayerScreenInfo } from './player-context.ts';
 import { onEntryOr } from './rebuild-rules.ts';
 
-const rebuild = onEntryOr('isActive');
+const onEntryOrActive = onEntryOr('isActive');
+// The texts too: a file the playlist lists twice is one entry, under two titles.
+const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
+  onEntryOrActive(previous, next) ||
+  previous.currentEntry?.title !== next.currentEntry?.title ||
+  previous.currentEntry?.artist !== next.currentEntry?.artist;
 
 export const TrackTitleBlock = memo(function TrackTitleBlock() {
   const holder = usePlayerHolder();

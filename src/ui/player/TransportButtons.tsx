@@ -27,7 +27,7 @@ const onRepeat: RebuildRule<PlayerViewState> = (previous, next) =>
 // Also when the queue holds other tracks, and when the first session state arrives: that is
 // when a new handler exists and a skip first has a target, while the entry (a copy of the
 // first track) and ownership were set before it.
-const onEntryOrActive = onEntryOr('isActive');
+const onEntryOrActive = onEntryOr('isActive', 'currentIndex');
 const onEntry: RebuildRule<PlayerViewState> = (previous, next) =>
   onEntryOrActive(previous, next) ||
   queueChanged(previous.queue, next.queue) ||
@@ -67,17 +67,19 @@ export type SkipDirection = 'previous' | 'next';
 
 /**
  * Whether a skip has a target: the screen owns playback, a handler exists, and the current
- * entry is not already the first (previous) or last (next) of the queue.
+ * entry is not already the first (previous) or last (next) of the queue. Its place says which
+ * row it is, as a playlist may list one file at both ends.
  */
 export function canSkip(
-  state: Pick<PlayerViewState, 'isActive' | 'currentEntry' | 'queue'>,
+  state: Pick<PlayerViewState, 'isActive' | 'currentEntry' | 'currentIndex' | 'queue'>,
   hasHandler: boolean,
   direction: SkipDirection,
 ): boolean {
-  const { isActive, currentEntry, queue } = state;
+  const { isActive, currentEntry, currentIndex, queue } = state;
   if (!isActive || !currentEntry || queue.length === 0 || !hasHandler) return false;
-  const end = direction === 'previous' ? queue[0] : queue[queue.length - 1];
-  return !currentEntry.equals(end);
+  const end = direction === 'previous' ? 0 : queue.length - 1;
+  if (currentEntry.equals(queue[currentIndex])) return currentIndex !== end;
+  return !currentEntry.equals(queue[end]);
 }
 
 function skip(holder: PlayerHolder, direction: SkipDirection, report: (e: unknown) => void) {

@@ -9,25 +9,85 @@ const [a, b, c] = [entry('a'), entry('b'), entry('c')];
 
 describe('previous and next are enabled only with a target', () => {
   it.each([
-    ['not active', { isActive: false, currentEntry: b, queue: [a, b, c] }, true, [false, false]],
     [
-      'no current entry',
-      { isActive: true, currentEntry: undefined, queue: [a, b] },
+      'not active',
+      { isActive: false, currentEntry: b, currentIndex: 1, queue: [a, b, c] },
       true,
       [false, false],
     ],
-    ['empty queue', { isActive: true, currentEntry: a, queue: [] }, true, [false, false]],
-    ['no handler', { isActive: true, currentEntry: b, queue: [a, b, c] }, false, [false, false]],
-    ['first entry', { isActive: true, currentEntry: a, queue: [a, b, c] }, true, [false, true]],
-    ['middle entry', { isActive: true, currentEntry: b, queue: [a, b, c] }, true, [true, true]],
-    ['last entry', { isActive: true, currentEntry: c, queue: [a, b, c] }, true, [true, false]],
-    ['only entry', { isActive: true, currentEntry: a, queue: [a] }, true, [false, false]],
+    [
+      'no current entry',
+      { isActive: true, currentEntry: undefined, currentIndex: 0, queue: [a, b] },
+      true,
+      [false, false],
+    ],
+    [
+      'empty queue',
+      { isActive: true, currentEntry: a, currentIndex: 0, queue: [] },
+      true,
+      [false, false],
+    ],
+    [
+      'no handler',
+      { isActive: true, currentEntry: b, currentIndex: 1, queue: [a, b, c] },
+      false,
+      [false, false],
+    ],
+    [
+      'first entry',
+      { isActive: true, currentEntry: a, currentIndex: 0, queue: [a, b, c] },
+      true,
+      [false, true],
+    ],
+    [
+      'middle entry',
+      { isActive: true, currentEntry: b, currentIndex: 1, queue: [a, b, c] },
+      true,
+      [true, true],
+    ],
+    [
+      'last entry',
+      { isActive: true, currentEntry: c, currentIndex: 2, queue: [a, b, c] },
+      true,
+      [true, false],
+    ],
+    [
+      'only entry',
+      { isActive: true, currentEntry: a, currentIndex: 0, queue: [a] },
+      true,
+      [false, false],
+    ],
     // Entries are the same by id: a copy with new artwork is still the first.
     [
       'copy of the first',
-      { isActive: true, currentEntry: a.copyWith({ artworkUri: 'x:y' }), queue: [a, b] },
+      {
+        isActive: true,
+        currentEntry: a.copyWith({ artworkUri: 'x:y' }),
+        currentIndex: 0,
+        queue: [a, b],
+      },
       true,
       [false, true],
+    ],
+    // One file at both ends: its place tells the rows apart.
+    [
+      'a file at both ends, first row',
+      { isActive: true, currentEntry: a, currentIndex: 0, queue: [a, b, a] },
+      true,
+      [false, true],
+    ],
+    [
+      'a file at both ends, last row',
+      { isActive: true, currentEntry: a, currentIndex: 2, queue: [a, b, a] },
+      true,
+      [true, false],
+    ],
+    // A place not yet brought up to date with the entry: the entry decides.
+    [
+      'a place from before',
+      { isActive: true, currentEntry: c, currentIndex: 0, queue: [a, b, c] },
+      true,
+      [true, false],
     ],
   ] as const)('%s', (_, state, hasHandler, [previous, next]) => {
     expect(canSkip(state, hasHandler, 'previous')).toBe(previous);

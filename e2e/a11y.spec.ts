@@ -136,6 +136,162 @@ test('the player idle, playing, with its track list, its menus and its sleep tim
   await expectNoSeriousViolations(page, 'the sleep-timer sheet');
 });
 
+/**
+ * In forced colours the browser paints over backgrounds, drops box shadows and ripples: what is
+ * left to show the focus is a line. Names the focused control when neither it nor the part that
+ * draws its focus (a slider's thumb) has an outline; null when it has one or nothing is focused.
+ */
+const focusWithoutOutline = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return null;
+    const drawn = [focused, focused.closest('.Mui-focusVisible')].filter((e) => e !== null);
+    const outlined = drawn.some((e) => {
+      const style = getComputedStyle(e);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    });
+    return outlined ? null : (focused.getAttribute('aria-label') ?? focused.textContent ?? '');
+  });
+
+/** Tabs `count` times and names each control that shows no outline on its focus. */
+async function unringedByTab(page: Page, count: number): Promise<string[]> {
+  const unseen = new Set<string>();
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    const name = await focusWithoutOutline(page);
+    if (name !== null) unseen.add(name);
+  }
+  return [...unseen];
+}
+
+test('in forced colours every control shows where the focus is', async ({ page }) => {
+  // Contrast themes drop shadows, backgrounds and ripples: the focus needs a line of its own.
+  await page.emulateMedia({ forcedColors: 'active' });
+  await openPlayer(page);
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  expect(await unringedByTab(page, 11), 'the player').toEqual([]);
+
+  await button(page, SLEEP_TIMER).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+  await expect(sheet).toBeVisible();
+  // Round the sheet: the presets, the wheels, Cancel and Ok.
+  expect(await unringedByTab(page, 12), 'the sleep-timer sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+
+  for (const [opener, item] of [
+    [/^Change playback speed/, '1.25x'],
+    [SET_AS_MENU, SET_AS_RINGTONE],
+  ] as const) {
+    await top(page).getByRole('button', { name: opener }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: item })).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    expect(await focusWithoutOutline(page), `a menu item of ${String(opener)}`).toBeNull();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+  }
+});
+
+/** The headings of the screen on top as a screen reader lists them: level and text. */
+const outline = (page: Page) =>
+  top(page)
+    .getByRole('heading')
+    .evaluateAll((headings) => headings.map((h) => `${h.tagName} ${h.textContent}`));
+
+test('every screen has one top heading, its own title, and the levels under it in order', async ({
+  page,
+}) => {
+  // The dashboard shows no title in its bar: its heading is there for readers only.
+  await openDashboard(page);
+  expect(await outline(page)).toEqual(['H1 Saltmarsh Lanterns', 'H2 Saltmarsh Lanterns']);
+  await button(page, 'About').click();
+  await expect(page.getByText(versionLine('2.0.10', '5.0'))).toBeVisible();
+  expect(await outline(page)).toEqual(['H1 About', 'H2 Saltmarsh Lanterns']);
+
+  await page.goBack();
+  await button(page, 'Listen').click();
+  await expect(button(page, PLAY)).toBeVisible();
+  // The artist under the track's title is text in a subtitle's look, not a heading.
+  expect(await outline(page)).toEqual(['H1 Listen to the album', 'H2 Lanterns Over Saltmarsh']);
+  await expect(top(page).locator('[data-track-artist]')).toHaveText(
+    'The Saltmarsh Lantern Players',
+  );
+  const { violations } = await new AxeBuilder({ page })
+    .withRules(['heading-order', 'page-has-heading-one'])
+    .analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
+});
+
+/**
+ * What moves on the page: every running animation and transition, less a loading spinner
+ * that can be seen (the one motion that says something is happening).
+ */
+const moving = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .flatMap((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target ?? null;
+        const spinner = target?.closest('[role="progressbar"]');
+        if (spinner?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          return [];
+        }
+        const what = a instanceof CSSTransition ? a.transitionProperty : (a as CSSAnimation).id;
+        const name = a instanceof CSSAnimation ? a.animationName : what;
+        return [`${name} on ${target?.tagName ?? '?'}.${String(target?.className ?? '')}`];
+      }),
+  );
+
+test('with reduced motion nothing slides, fades or pulses, and everything still opens and closes', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openDashboard(page);
+  // The keyboard's focus ring on a button, which otherwise pulses for as long as it stays.
+  await page.keyboard.press('Tab');
+  await expect(button(page, OPEN_NAVIGATION_MENU)).toBeFocused();
+  await page.waitForTimeout(300);
+  expect.soft(await moving(page), 'the focus ring').toEqual([]);
+
+  await button(page, OPEN_NAVIGATION_MENU).click();
+  const entry = page.getByRole('button', { name: 'Listen to the album' });
+  await expect(entry).toBeVisible();
+  expect.soft(await moving(page), 'the drawer opening').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(entry).toBeHidden();
+
+  await button(page, SEARCH).click();
+  await page.keyboard.type('album');
+  const results = top(page).getByRole('list', { name: SEARCH_RESULTS });
+  await expect(results).toBeVisible();
+  expect.soft(await moving(page), 'the search strip and its results').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(results).toBeHidden();
+  await expect(button(page, 'Listen')).toBeVisible();
+
+  await button(page, 'Listen').click();
+  await expect(button(page, PLAY)).toBeVisible();
+  await button(page, TRACK_LIST).click();
+  await expect(page.getByRole('list', { name: TRACKS })).toBeVisible();
+  expect.soft(await moving(page), 'the track list opening').toEqual([]);
+  await button(page, TRACK_LIST).click();
+  await expect(page.locator('[data-track-list]')).toHaveAttribute('data-track-list', 'closed');
+
+  await button(page, PLAY).click();
+  await expect(button(page, PAUSE)).toBeVisible();
+  await button(page, SLEEP_TIMER).click();
+  const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+  await expect(sheet).toBeVisible();
+  expect.soft(await moving(page), 'the sleep-timer sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(button(page, SLEEP_TIMER)).toBeFocused();
+});
+
 test.describe('with the offline worker', () => {
   test.use({ serviceWorkers: 'allow' });
 

@@ -4,18 +4,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NO_PLAYABLE_TRACKS, TRACK_ERROR } from '../src/audio/texts.ts';
 import {
+  HOURS,
+  MINUTES,
+  MORE_OPTIONS,
   NEXT,
   PAUSE,
   PLAY,
+  POSITION,
   PREVIOUS,
   REPEAT,
   SECONDS,
+  SET_AS_MENU,
   SLEEP_OK,
   SLEEP_TIMER,
   TRACKS,
   TRACK_LIST,
   TRY_AGAIN,
 } from '../src/ui/texts.ts';
+import { encodeMp3, SAMPLE_RATE } from '../tools/media/mp3.ts';
 
 const SHOTS = '.tmp/player';
 const FIRST = { title: 'Lanterns Over Saltmarsh', artist: 'The Saltmarsh Lantern Players' };
@@ -138,6 +144,50 @@ test('repeat, the speed menu and the keyboard', async ({ page }) => {
   await page.screenshot({ path: `${SHOTS}/keyboard-focus.png` });
 });
 
+test('the position slider steps ten seconds by arrow and a minute by page key', async ({
+  page,
+}) => {
+  // The album's songs last half a minute: the first track is served as four minutes of silence,
+  // answering the ranges the player asks for.
+  const long = encodeMp3(new Int16Array(SAMPLE_RATE * 240));
+  await page.route('**/file_1765433000000.mp3', (route) => {
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
+    if (!range) return route.fulfill({ body: long, contentType: 'audio/mpeg' });
+    const start = Number(range[1]);
+    const end = range[2] ? Math.min(Number(range[2]), long.length - 1) : long.length - 1;
+    return route.fulfill({
+      status: 206,
+      body: long.subarray(start, end + 1),
+      headers: {
+        'Content-Type': 'audio/mpeg',
+        'Accept-Ranges': 'bytes',
+        'Content-Range': `bytes ${start}-${end}/${long.length}`,
+      },
+    });
+  });
+  await openPlayer(page);
+  await play(page);
+  await expect(remaining(page)).toHaveText(/^0[34]:/);
+  await button(page, PAUSE).click();
+  const slider = page.getByRole('slider', { name: POSITION });
+  await slider.focus();
+  await page.keyboard.press('Home');
+  await expect(elapsed(page)).toHaveText('00:00');
+  for (const [key, shown] of [
+    ['PageUp', '01:00'],
+    ['PageUp', '02:00'],
+    ['ArrowRight', '02:10'],
+    ['PageDown', '01:10'],
+    ['ArrowLeft', '01:00'],
+    ['PageDown', '00:00'],
+    ['PageDown', '00:00'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(elapsed(page), `after ${key}`).toHaveText(shown);
+  }
+  await expect(button(page, PLAY)).toBeVisible();
+});
+
 test('the track list opens over the artwork and jumps to a tapped track', async ({ page }) => {
   await openPlayer(page);
   const toggle = button(page, TRACK_LIST);
@@ -180,8 +230,9 @@ test('the sleep timer counts down and pauses', async ({ page }) => {
   const secondsWheel = sheet.getByRole('spinbutton', { name: SECONDS });
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '0');
   await secondsWheel.focus();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
+  // Up raises a spin button's value.
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
   await expect(secondsWheel).toHaveAttribute('aria-valuenow', '2');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/sleep-timer-sheet.png` });
@@ -226,6 +277,8 @@ test('a track that cannot be played shows its notice', async ({ page }) => {
   await expect(notice).toHaveText(TRACK_ERROR.message, {
     timeout: 10_000,
   });
+  // A notice's line is no heading of the screen.
+  await expect(notice.getByRole('heading')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/track-error.png` });
   // The screen stays usable.
   await expect(button(page, TRACK_LIST)).toBeEnabled();
@@ -336,5 +389,67 @@ for (const [width, height] of [
       noteBox!.x + noteBox!.width <= coverBox!.x + coverBox!.width &&
       noteBox!.y + noteBox!.height <= coverBox!.y + coverBox!.height;
     expect(inside || !(await note.isVisible())).toBe(true);
+  });
+}
+
+/** Controls of the screen on top (and of an open sheet) that run past the side of the page. */
+const offTheSide = (page: Page) =>
+  page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      '[data-route]:not([inert]) :is(button, [role="slider"]), [role="dialog"] button',
+    );
+    return [...controls].flatMap((control) => {
+      if (control.closest('[inert]')) return [];
+      const { left, right, width } = control.getBoundingClientRect();
+      if (width === 0 || (left >= 0 && right <= innerWidth)) return [];
+      return [`${control.getAttribute('aria-label') ?? control.textContent} ${left}..${right}`];
+    });
+  });
+
+/** Whatever is scrolled sideways on the page. */
+const scrolledSideways = (page: Page) =>
+  page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('body *')]
+      .filter((e) => e.scrollLeft !== 0)
+      .map((e) => `${e.tagName}.${String(e.className)}`),
+  );
+
+// A phone 360 to 390 wide with the page zoomed to 200 %.
+for (const width of [180, 195]) {
+  test(`${width} wide, the player fits: every control on the screen, nothing scrolls sideways`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 400 });
+    await openPlayer(page);
+    await play(page);
+    expect(await offTheSide(page)).toEqual([]);
+    const column = page.locator('[data-route]:not([inert]) [data-player]');
+    expect(await column.evaluate((c) => c.scrollWidth - c.clientWidth)).toBe(0);
+    // Focus visits every control; none scrolls the screen to reach it.
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      expect(await scrolledSideways(page), `after ${i + 1} tabs`).toEqual([]);
+    }
+    // The bar hands its actions to its menu rather than pushing them off the side.
+    await button(page, MORE_OPTIONS).click();
+    await expect(page.getByRole('menuitem')).toHaveText([SET_AS_MENU, 'About']);
+    await page.keyboard.press('Escape');
+
+    // A countdown of hours fits too, as does the sheet it is set in.
+    await button(page, SLEEP_TIMER).click();
+    const sheet = page.getByRole('dialog', { name: SLEEP_TIMER });
+    await expect(sheet).toBeVisible();
+    expect(await offTheSide(page)).toEqual([]);
+    for (const wheel of [HOURS, MINUTES, SECONDS]) {
+      await sheet.getByRole('spinbutton', { name: wheel }).focus();
+      await page.keyboard.press('End');
+    }
+    await sheet.getByRole('button', { name: SLEEP_OK }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.locator('[data-sleep-timer-text]')).toHaveText(/^23 hours : 59 min/);
+    expect(await offTheSide(page)).toEqual([]);
+    const timer = page.locator('[data-part="sleep"]');
+    expect(await timer.evaluate((t) => t.scrollWidth - t.clientWidth)).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/narrow-${width}.png` });
   });
 }

@@ -60,7 +60,10 @@ test('the dashboard shows its header picture and the staggered card grid', async
 
   const headerBox = (await page.locator('header').first().boundingBox())!;
   expect(headerBox).toMatchObject({ x: 0, y: 0, width, height: 229 });
-  const heading = (await page.getByRole('heading', { name: 'Saltmarsh Lanterns' }).boundingBox())!;
+  // The group's heading; the screen's own, above it, is for readers only.
+  const heading = (await page
+    .getByRole('heading', { level: 2, name: 'Saltmarsh Lanterns' })
+    .boundingBox())!;
   expect(heading.y).toBeGreaterThanOrEqual(229);
 
   const listen = await box(page, 'Listen');

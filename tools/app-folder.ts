@@ -1,4 +1,5 @@
 // Reads and validates an app folder (app.json plus its assets) for the build.
+import { isUtf8 } from 'node:buffer';
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { AppJson } from '../src/config/schema.ts';
@@ -11,7 +12,7 @@ import {
 import { fullCatalogue } from './font-catalogue.ts';
 import { fontAwesomeSolidCodePoints } from './icons/font-awesome.ts';
 import { materialIconRows, materialIconsComplete } from './icons/material-icons-table.ts';
-import { jsonSyntaxError } from './json-locations.ts';
+import { jsonSyntaxError, type TextPosition } from './json-locations.ts';
 
 /** The glyphs the runtime can draw: the MaterialIcons table and Font Awesome Solid's own. */
 export const ICON_CATALOGUE: IconCatalogue = {
@@ -67,13 +68,66 @@ export function assetFile(dir: string, path: string): string {
   return file;
 }
 
+/**
+ * The text of app.json, which must be UTF-8: a file in another encoding would otherwise build
+ * with replacement characters in its texts. A leading byte order mark is no part of the JSON.
+ */
+export function readAppJsonText(
+  file: string,
+):
+  | { readonly ok: true; readonly text: string }
+  | { readonly ok: false; readonly problem: string; readonly position?: TextPosition } {
+  let bytes: Buffer;
+  try {
+    if (statSync(file).isDirectory())
+      return { ok: false, problem: `${file} is a folder, not a file` };
+    bytes = readFileSync(file);
+  } catch (error) {
+    return {
+      ok: false,
+      problem: `cannot be read: ${error instanceof Error ? error.message : error}`,
+    };
+  }
+  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const body = bytes.subarray(start);
+  const bad = firstInvalidUtf8(body);
+  if (bad >= 0) {
+    const lineStart = bad === 0 ? 0 : body.lastIndexOf(0x0a, bad - 1) + 1;
+    const line = body.subarray(0, lineStart).filter((byte) => byte === 0x0a).length + 1;
+    const column = body.subarray(lineStart, bad).toString('utf8').length + 1;
+    const hex = body[bad]!.toString(16).toUpperCase().padStart(2, '0');
+    return {
+      ok: false,
+      problem: `not UTF-8 text at line ${line}, column ${column} (byte ${start + bad}: 0x${hex}); save app.json as UTF-8`,
+      position: { line, column },
+    };
+  }
+  return { ok: true, text: body.toString('utf8') };
+}
+
+/** The offset of the first byte that is not part of a well-formed UTF-8 sequence, or -1. */
+function firstInvalidUtf8(bytes: Buffer): number {
+  if (isUtf8(bytes)) return -1;
+  let offset = 0;
+  for (const char of bytes.toString('utf8')) {
+    // Before the first bad byte every character is the file's own, so a replacement character
+    // whose own bytes are not there is where the decoder met one.
+    const own = bytes[offset] === 0xef && bytes[offset + 1] === 0xbf && bytes[offset + 2] === 0xbd;
+    if (char === '\uFFFD' && !own) return offset;
+    offset += Buffer.byteLength(char);
+  }
+  return offset;
+}
+
 export function readAppFolder(folder: string): AppFolder {
   const dir = resolve(folder);
   const file = join(dir, 'app.json');
   if (!existsSync(file)) {
     return { ok: false, dir, problems: [{ path: '(file)', message: `no app.json in ${dir}` }] };
   }
-  const text = readFileSync(file, 'utf8');
+  const read = readAppJsonText(file);
+  if (!read.ok) return { ok: false, dir, problems: [{ path: '(file)', message: read.problem }] };
+  const { text } = read;
   let input: unknown;
   try {
     input = JSON.parse(text);

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -8,9 +8,11 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
+import { constants, homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { assetPaths } from '../src/config/assets.ts';
+import { BUNDLE_ENTRIES } from '../src/config/bundle-files.ts';
 import { buildApp } from './build.ts';
 import { PROJECT_ROOT } from './project-root.ts';
 import { webpPictures } from './pwa/webp-pictures.ts';
@@ -67,6 +69,33 @@ describe('npm run build', () => {
     expect(existsSync(join(app, 'app.json'))).toBe(true);
   });
 
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'removes its scratch folder when %s stops it, and ends by that signal',
+    async (signal) => {
+      const out = join(scratch, `stopped-${signal}`);
+      // The build's own process, not a launcher's, so that the signal reaches it directly.
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'tools/build.ts', '--app', 'apps/album', '--out', out],
+        { cwd: PROJECT_ROOT, stdio: 'ignore' },
+      );
+      // Ended by the signal itself, or by the status a shell gives it (the bundler's own signal
+      // handling, which runs beside the build's, may end the process that way).
+      const ended = new Promise<string | null>((done) =>
+        child.on('exit', (code, by) =>
+          done(by ?? (code === 128 + constants.signals[signal] ? signal : `status ${code}`)),
+        ),
+      );
+      const partial = `${out}.partial-${child.pid}`;
+      while (!existsSync(partial)) await new Promise((r) => setTimeout(r, 20));
+      child.kill(signal);
+      expect(await ended).toBe(signal);
+      expect(readdirSync(scratch).filter((name) => name.startsWith(`stopped-${signal}`))).toEqual(
+        [],
+      );
+    },
+  );
+
   it('reports a file that is not JSON', () => {
     const app = join(scratch, 'garbled');
     cpSync(join(PROJECT_ROOT, 'apps/album'), app, { recursive: true });
@@ -74,6 +103,32 @@ describe('npm run build', () => {
     const run = build(app, join(scratch, 'garbled-out'));
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('not valid JSON');
+  });
+
+  it('lists every picture that does not decode by its JSON path, and writes nothing', () => {
+    const app = join(scratch, 'undecodable');
+    cpSync(join(PROJECT_ROOT, 'apps/album'), app, { recursive: true });
+    const drawer = 'downloaded_assets/file_1765432500111.png';
+    const card = 'downloaded_assets/mailcard_1765432402_0c6fa83b5e/file_1765432407003.png';
+    writeFileSync(join(app, drawer), 'not a picture');
+    writeFileSync(join(app, card), '');
+    const out = join(scratch, 'undecodable-out');
+
+    const run = build(app, out);
+    expect(run.status).toBe(1);
+    expect(run.stderr).not.toContain('    at ');
+    const lines = run.stderr.trim().split('\n');
+    expect(lines[0]).toBe(`${join(app, 'app.json')}: 2 problems`);
+    expect(lines.slice(1, 3)).toEqual([
+      expect.stringMatching(
+        /^ {2}drawer\.headerImage\.asset: "downloaded_assets\/file_1765432500111\.png" is not a picture that can be read/,
+      ),
+      expect.stringMatching(
+        /^ {2}screens\[1\]\.cards\.mailcard_1765432402_0c6fa83b5e\.image\.asset: ".*file_1765432407003\.png" is not a picture that can be read \(.+\)$/,
+      ),
+    ]);
+    expect(lines[3]).toBe('Nothing was written.');
+    expect(readdirSync(scratch).filter((name) => name.startsWith('undecodable-out'))).toEqual([]);
   });
 
   it('builds the demo album with its config baked in and its assets beside the bundle', () => {
@@ -111,6 +166,13 @@ describe('npm run build', () => {
       expect(copy.length).toBeLessThan(readFileSync(join(out, key)).length);
     }
     expect(existsSync(join(out, 'assets/samples/music-icon.png.webp'))).toBe(false);
+    // Beside the assets' own folders, the build writes only the names validation keeps assets off.
+    const assetTops = new Set(assetPaths(json).map((path) => path.split('/')[0]));
+    expect(
+      readdirSync(out)
+        .filter((name) => !assetTops.has(name))
+        .sort(),
+    ).toEqual([...BUNDLE_ENTRIES].sort());
   });
 
   it('starts the page with one file, and cuts the first screen into files that evaluate in turn', () => {

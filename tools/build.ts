@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { formatProblems, readAppFolder } from './app-folder.ts';
 import { writeOfflineBundle } from './pwa/offline-bundle.ts';
 import { FontPackageError } from './fonts/font-packages.ts';
-import { writeWebpPictures } from './pwa/webp-pictures.ts';
+import { makeWebpCopies, writeWebpCopies } from './pwa/webp-pictures.ts';
 import { appViteConfig, copyAppAssets } from './vite-app.ts';
 
 export interface BuildResult {
@@ -51,21 +51,49 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
   const outDir = resolve(outFolder);
   const refused = outFolderProblem(folder.dir, outDir);
   if (refused) throw new AppFolderError(`--out ${outDir}: ${refused}`);
+  // The pictures are decoded before anything is written, so one that cannot be read is refused
+  // like any other problem of the folder.
+  const webp = await makeWebpCopies(folder.app, folder.dir);
+  if (webp.problems.length > 0)
+    throw new AppFolderError(formatProblems({ ...folder, ok: false, problems: webp.problems }));
   const scratch = `${outDir}.partial-${process.pid}`;
   // A bundle is a production one, whatever NODE_ENV the calling shell or test runner has set:
   // the bundler reads it to choose the libraries' development builds.
   process.env.NODE_ENV = 'production';
-  try {
+  await withScratch(scratch, async () => {
     await build(appViteConfig(folder.app, scratch));
     copyAppAssets(folder.app, folder.dir, scratch);
-    await writeWebpPictures(folder.app, scratch);
+    writeWebpCopies(webp.copies, scratch);
     await writeOfflineBundle(folder.app, folder.dir, scratch);
     if (existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
     renameSync(scratch, outDir);
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
+  });
   return { outDir, appName: folder.app.appName };
+}
+
+/** The signals that stop a build from outside: Ctrl+C, a kill, the terminal closing. */
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/**
+ * Runs the work with its scratch folder removed afterwards, however it ends: a signal ends the
+ * process without running `finally`, so the folder is removed on one too, and the signal sent
+ * again for the process to end as it would have.
+ */
+async function withScratch(scratch: string, work: () => Promise<void>): Promise<void> {
+  const remove = () => rmSync(scratch, { recursive: true, force: true });
+  const release = () => STOP_SIGNALS.forEach((signal) => process.off(signal, onSignal));
+  const onSignal = (signal: NodeJS.Signals) => {
+    release();
+    remove();
+    process.kill(process.pid, signal);
+  };
+  STOP_SIGNALS.forEach((signal) => process.on(signal, onSignal));
+  try {
+    await work();
+  } finally {
+    release();
+    remove();
+  }
 }
 
 export class AppFolderError extends Error {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_NESTING } from '../src/config/validate.ts';
 import { jsonLocator, jsonSyntaxError } from './json-locations.ts';
 
 const TEXT = `{
@@ -30,6 +31,12 @@ describe('jsonLocator', () => {
     expect(locate(path)).toEqual({ line, column });
   });
 
+  it('locates the value where a text nested too deep is refused', () => {
+    const text = `{\n "x": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`;
+    const path = `x${'[0]'.repeat(MAX_NESTING)}`;
+    expect(jsonLocator(text)!(path)).toEqual({ line: 2, column: 7 + MAX_NESTING });
+  });
+
   it('gives nothing for a text that does not parse', () => {
     expect(jsonLocator('{"a": }')).toBeNull();
   });
@@ -49,6 +56,12 @@ describe('jsonSyntaxError', () => {
     const error = jsonSyntaxError(text)!;
     expect(error.reason).toBe(reason);
     expect(error.position).toEqual({ line, column });
+  });
+
+  it('stops at a value nested deeper than the format allows, however deep the text goes', () => {
+    const error = jsonSyntaxError(`{\n "x": ${'['.repeat(100_000)}`)!;
+    expect(error.reason).toBe(`Nested deeper than ${MAX_NESTING} levels`);
+    expect(error.position).toEqual({ line: 2, column: 7 + MAX_NESTING });
   });
 
   it('finds none where JSON.parse finds none', () => {

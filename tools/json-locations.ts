@@ -1,6 +1,6 @@
 // Where things are in a JSON text: the line and column of every value by its JSON path (in the
 // form the validator prints), and of the first syntax error, for messages that point into the file.
-import { formatPath } from '../src/config/validate.ts';
+import { formatPath, MAX_NESTING } from '../src/config/validate.ts';
 
 export interface TextPosition {
   /** 1-based, as editors count. */
@@ -16,6 +16,11 @@ export class JsonSyntaxError extends Error {
   ) {
     super(`${reason} at line ${position.line}, column ${position.column}`);
   }
+}
+
+/** Where the scanner stops: a value nested deeper than the format allows, not descended into. */
+export class JsonNestingError extends JsonSyntaxError {
+  override name = 'JsonNestingError';
 }
 
 type Segment = string | number;
@@ -73,6 +78,13 @@ class Scanner {
 
   private value(path: Segment[]): void {
     this.starts.set(formatPath(path), this.at);
+    // The scan recurses, so it must not follow a file nested thousands deep.
+    if (path.length > MAX_NESTING) {
+      throw new JsonNestingError(
+        `Nested deeper than ${MAX_NESTING} levels`,
+        this.position(this.at),
+      );
+    }
     const char = this.text[this.at];
     if (char === '{') return this.object(path);
     if (char === '[') return this.array(path);
@@ -195,8 +207,9 @@ export function jsonLocator(text: string): ((path: string) => TextPosition | nul
   const scanner = new Scanner(text);
   try {
     scanner.scan();
-  } catch {
-    return null;
+  } catch (error) {
+    // A text nested too deep is refused at the value where the scan stopped, which it recorded.
+    if (!(error instanceof JsonNestingError)) return null;
   }
   return (path) => {
     const offset = scanner.starts.get(path) ?? scanner.starts.get(enclosing(path, scanner.starts));

@@ -11,6 +11,9 @@ const files: Record<string, string> = {
   _headers: '/*\n  X-Content-Type-Options: nosniff\n',
   'downloaded_assets/player/track.mp3': 'ID3',
   'static/index-0123abcd.js': 'export {};',
+  // Names the page asks for percent-encoded, segment by segment.
+  'downloaded_assets/a#b?c.png': 'PNG',
+  'downloaded_assets/x&y;z=1.mp3': 'ID3 tagged',
 };
 for (const [path, content] of Object.entries(files)) {
   mkdirSync(dirname(join(bundle, path)), { recursive: true });
@@ -38,6 +41,9 @@ describe('npm start serves the bundle', () => {
     ['/track.mp3', 404, null],
     ['/index.html', 200, 'text/html'],
     ['/a-page-route', 200, 'text/html'],
+    ['/downloaded_assets/a%23b%3Fc.png', 200, 'image/png'],
+    ['/downloaded_assets/a%23b%3Fd.png', 404, null],
+    [`/downloaded_assets/${encodeURIComponent('x&y;z=1.mp3')}`, 200, 'audio/mpeg'],
     ['/%', 400, null],
     ['/%E0%A4%A', 400, null],
     ['/downloaded_assets/%E0%A4%A.mp3', 400, null],
@@ -47,5 +53,14 @@ describe('npm start serves the bundle', () => {
     if (type) expect(response.headers.get('content-type')).toContain(type);
     else expect(response.headers.get('content-type') ?? '').not.toContain('text/html');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('serves a file whose name the page encodes, in the ranges a track is read in', async () => {
+    const response = await fetch(`${origin}/downloaded_assets/x%26y%3Bz%3D1.mp3`, {
+      headers: { Range: 'bytes=4-9' },
+    });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe('bytes 4-9/10');
+    expect(await response.text()).toBe('tagged');
   });
 });

@@ -5,6 +5,7 @@ import { join, resolve, sep } from 'node:path';
 import type { Plugin, PreviewServer } from 'vite';
 import { preview } from 'vite';
 import { decodedPath, headersFilePlugin } from './pwa/headers.ts';
+import { sendFile } from './send-file.ts';
 
 export interface ServeOptions {
   readonly port: number;
@@ -20,10 +21,20 @@ function isFile(path: string): boolean {
   }
 }
 
+/** The path as the preview server's static handler decodes it, or null when it cannot. */
+function staticHandlerPath(raw: string): string | null {
+  try {
+    return decodeURI(raw);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Answers 404 for a missing file: one under the bundle's folders (its code, pictures, tracks) or
  * named with an extension. The preview server would answer the app's page instead, which the
- * service worker would then keep as if it were the track or picture asked for.
+ * service worker would then keep as if it were the track or picture asked for. A file it would
+ * not find by its name is served here.
  */
 export function missingFilePlugin(outDir: string): Plugin {
   const root = resolve(outDir);
@@ -36,11 +47,17 @@ export function missingFilePlugin(outDir: string): Plugin {
     name: 'kestova-missing-file',
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = decodedPath(new URL(req.url ?? '/', 'http://host').pathname) ?? '/';
+        const raw = new URL(req.url ?? '/', 'http://host').pathname;
+        const path = decodedPath(raw) ?? '/';
         const file = join(root, path);
         const parts = path.split('/');
         const named = folders.has(parts[1] ?? '') || (parts.at(-1) ?? '').includes('.');
-        if (!named || (file.startsWith(root + sep) && isFile(file))) return next();
+        const there = file.startsWith(root + sep) && isFile(file);
+        // The static handler decodes with decodeURI, which keeps "%23" and "%3F" (and the other
+        // reserved escapes) as they are: it would look for "a%23b.png", not "a#b.png", and fall
+        // back to the app's page.
+        if (there && staticHandlerPath(raw) !== path) return sendFile(req, res, file);
+        if (!named || there) return next();
         res.statusCode = 404;
         res.end('Not found.\n');
       });

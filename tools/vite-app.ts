@@ -4,6 +4,7 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
 import { assetPaths } from '../src/config/assets.ts';
+import { CODE_DIR } from '../src/config/bundle-files.ts';
 import type { AppJson } from '../src/config/schema.ts';
 import { usedFaces } from '../src/theme/font-faces.ts';
 import { assetFile } from './app-folder.ts';
@@ -123,7 +124,7 @@ export function appViteConfig(app: AppJson, outDir: string): InlineConfig {
     build: {
       outDir,
       emptyOutDir: true,
-      assetsDir: 'static',
+      assetsDir: CODE_DIR,
       target: 'es2022',
       reportCompressedSize: false,
       // A font is never inlined: inlined, a face's WOFF fallback (which no browser that takes

@@ -35,6 +35,13 @@ export const MAXIMA = {
   iconSize: 500,
   scale: 100,
   versionCode: 2_100_000_000,
+  /** A screen's cards, and a dashboard's tiles: every one is built and laid out at start-up. */
+  cards: 500,
+  children: 500,
+  /** A track list's tracks, the drawer's entries and the app's screens: every one is a record. */
+  tracks: 5_000,
+  drawerEntries: 500,
+  screens: 500,
 } as const;
 
 const atMost = (max: number) => ({ error: `expected at most ${max}` });
@@ -63,8 +70,13 @@ const oneOf = <const T extends readonly [string, ...string[]]>(values: T) =>
         ? `expected ${values[0]} or ${values[1]}`
         : `expected one of ${values.join(', ')}`,
   });
-const list = <T extends z.ZodType>(item: T) =>
-  z.array(item, { error: 'expected a list' }).readonly();
+/** A list, of at most `max` of what it holds where given. */
+const list = <T extends z.ZodType>(item: T, max?: number, what = 'items') => {
+  const array = z.array(item, { error: 'expected a list' });
+  return (
+    max === undefined ? array : array.max(max, { error: `expected at most ${max} ${what}` })
+  ).readonly();
+};
 const record = <T extends z.ZodRawShape>(shape: T) =>
   z
     .strictObject(shape, {
@@ -282,7 +294,7 @@ const screenBase = {
 export const DashboardSettingsSchema = record({
   ...screenBase,
   expandedHeaderHeight: real().positive().max(MAXIMA.headerHeight, atMost(MAXIMA.headerHeight)),
-  children: list(ChildLinkSchema),
+  children: list(ChildLinkSchema, MAXIMA.children, 'links'),
   columnCount: integer()
     .min(1, { error: 'expected at least 1 column' })
     .max(MAXIMA.columns, atMost(MAXIMA.columns)),
@@ -305,7 +317,9 @@ export const TrackConfigSchema = record({
   info: record({ title: textOrNull(), artist: textOrNull() }),
 }).meta({ id: 'TrackConfig' });
 
-export const TrackListConfigSchema = record({ tracks: list(TrackConfigSchema) }).meta({
+export const TrackListConfigSchema = record({
+  tracks: list(TrackConfigSchema, MAXIMA.tracks, 'tracks'),
+}).meta({
   id: 'TrackListConfig',
 });
 
@@ -320,23 +334,31 @@ export const PlayerSettingsSchema = record({
   backgroundPlayback: flag(),
 }).meta({ id: 'PlayerSettings' });
 
+/** A screen's cards by key; the bound is stated for editors too, which a refinement is not. */
+const CardsSchema = z
+  .record(text(), CardRecordSchema)
+  .refine((byKey) => Object.keys(byKey).length <= MAXIMA.cards, {
+    error: `expected at most ${MAXIMA.cards} cards`,
+  })
+  .meta({ id: 'Cards', maxProperties: MAXIMA.cards });
+
 export const ScreenComponentSchema = z
   .discriminatedUnion(
     'kind',
     [
       record({
         kind: z.literal('dashboard'),
-        cards: z.record(text(), CardRecordSchema),
+        cards: CardsSchema,
         settings: DashboardSettingsSchema,
       }),
       record({
         kind: z.literal('audioPlayer'),
-        cards: z.record(text(), CardRecordSchema),
+        cards: CardsSchema,
         settings: PlayerSettingsSchema,
       }),
       record({
         kind: z.literal('about'),
-        cards: z.record(text(), CardRecordSchema),
+        cards: CardsSchema,
         settings: AboutSettingsSchema,
       }),
     ],
@@ -361,7 +383,7 @@ export const DrawerItemSchema = z
   .meta({ id: 'DrawerItem' });
 
 export const DrawerSettingsSchema = record({
-  entries: list(DrawerItemSchema),
+  entries: list(DrawerItemSchema, MAXIMA.drawerEntries, 'entries'),
   headerTitle: text(),
   headerSubtitle: text(),
   colourScheme: ColourSchemeSchema,
@@ -394,7 +416,7 @@ export const AppJsonSchema = record({
   versionCode: integer().min(0).max(MAXIMA.versionCode, atMost(MAXIMA.versionCode)),
   appId: text(),
   builderVersion: text(),
-  screens: list(ScreenComponentSchema).refine((s) => s.length > 0, {
+  screens: list(ScreenComponentSchema, MAXIMA.screens, 'screens').refine((s) => s.length > 0, {
     error: 'expected at least one screen',
   }),
   theme: ThemeSchema,

@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ICON_CATALOGUE } from '../../tools/app-folder.ts';
 import { catalogueOf } from '../theme/fonts.ts';
-import { formatPath, isSafeAssetPath, validateApp, type ValidationContext } from './validate.ts';
+import { MAXIMA } from './schema.ts';
+import {
+  formatPath,
+  isSafeAssetPath,
+  MAX_NESTING,
+  validateApp,
+  type ValidationContext,
+} from './validate.ts';
 
 const album = JSON.parse(readFileSync('apps/album/app.json', 'utf8')) as Record<string, unknown>;
 const ctx: ValidationContext = {
@@ -187,6 +194,31 @@ describe('validateApp', () => {
     expect(problems(noDrawer)).toEqual([]);
   });
 
+  it.each([
+    ['index.html', 'file "index.html"'],
+    ['sw.js', 'file "sw.js"'],
+    ['manifest.webmanifest', 'file "manifest.webmanifest"'],
+    ['_headers', 'file "_headers"'],
+    ['robots.txt', 'file "robots.txt"'],
+    ['icons/icon-192.png', 'folder "icons"'],
+    ['static/cover.png', 'folder "static"'],
+    // A host whose file system ignores case would still put them in one place.
+    ['Index.HTML', 'file "index.html"'],
+    ['ICONS/cover.png', 'folder "icons"'],
+  ])('refuses the asset path %s, which the bundle takes for its own', (asset, own) => {
+    const found = problems(
+      mutated((a) => (((a.drawer as Json).headerImage as Json).asset = asset)),
+    );
+    expect(found).toEqual([
+      `drawer.headerImage.asset: "${asset}" clashes with the bundle's own ${own}`,
+    ]);
+  });
+
+  it('accepts a bundle file name deeper in the folder', () => {
+    const nested = mutated((a) => (tracks(a)[0]!.location = 'downloaded_assets/static/sw.js'));
+    expect(problems(nested)).toEqual([]);
+  });
+
   it('accepts null actions as no actions', () => {
     expect(problems(mutated((a) => (settings(a, 2).actions = null)))).toEqual([]);
   });
@@ -213,6 +245,40 @@ describe('validateApp', () => {
       'a font size',
       (a) => ((((a.theme as Json).textTheme as Json).h1 as Json).fontSize = 1e6),
       'theme.textTheme.h1.fontSize',
+    ],
+    [
+      "a screen's cards",
+      (a) => {
+        const cards = screen(a, 1).cards as Json;
+        for (let i = 0; i <= MAXIMA.cards; i++)
+          cards[`linkcard_1765432290_${String(i).padStart(10, '0')}`] = cards[CARD];
+      },
+      'screens[1].cards',
+    ],
+    [
+      "a dashboard's tiles",
+      (a) => {
+        const s = settings(a, 1);
+        s.children = Array.from({ length: MAXIMA.children + 1 }, () => (s.children as Json[])[0]);
+      },
+      'screens[1].settings.children',
+    ],
+    [
+      "a track list's tracks",
+      (a) => {
+        const list = tracks(a);
+        list.push(...Array.from({ length: MAXIMA.tracks + 1 - list.length }, () => list[0]!));
+      },
+      'screens[0].settings.trackList.tracks',
+    ],
+    [
+      "the drawer's entries",
+      (a) => {
+        const drawer = a.drawer as Json;
+        const entries = drawer.entries as Json[];
+        drawer.entries = Array.from({ length: MAXIMA.drawerEntries + 1 }, () => entries[0]);
+      },
+      'drawer.entries',
     ],
     [
       'a header height',
@@ -252,6 +318,30 @@ describe('validateApp', () => {
     );
     expect(found.filter((p) => p.includes('no file'))).toHaveLength(39);
   });
+
+  /** A value wrapped `depth` times in lists or objects. */
+  const nest = (depth: number, wrap: (inner: unknown) => unknown) => {
+    let value: unknown = 1;
+    for (let i = 0; i < depth; i++) value = wrap(value);
+    return value;
+  };
+
+  it.each<[string, (inner: unknown) => unknown, string]>([
+    ['lists', (v) => [v], '[0]'],
+    ['objects', (v) => ({ a: v }), '.a'],
+  ])(
+    'refuses %s nested deeper than the bound at the first such path, however deep',
+    (_n, wrap, step) => {
+      const found = problems(mutated((a) => (a.extra = nest(100_000, wrap))));
+      expect(found).toEqual([
+        `extra${step.repeat(MAX_NESTING)}: nested deeper than ${MAX_NESTING} levels`,
+      ]);
+      // Up to the bound, the input is checked as usual.
+      expect(problems(mutated((a) => (a.extra = nest(MAX_NESTING - 1, wrap))))).toEqual([
+        '(root): unknown field "extra"',
+      ]);
+    },
+  );
 
   it('survives input of the wrong shape', () => {
     expect(problems(null)).toEqual(['(root): expected an object']);

@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { FontCatalogue } from '../theme/fonts.ts';
 import { FontNotFoundError } from '../theme/fonts.ts';
 import { DEFAULT_ARTWORK } from './assets.ts';
+import { bundleEntryOf } from './bundle-files.ts';
 import { ABOUT_ROUTE } from './model.ts';
 import { AppJsonSchema, type AppJson } from './schema.ts';
 
@@ -37,6 +38,32 @@ export type ValidationResult =
   | { readonly ok: false; readonly problems: readonly Problem[] };
 
 type Segment = string | number;
+
+/**
+ * How deep values may nest (the format itself needs 8 levels). Deeper input is refused before
+ * anything walks it: a walk that recursed would run out of stack on a file of a few kilobytes.
+ */
+export const MAX_NESTING = 32;
+
+/** The path of the first value, in document order, nested deeper than `MAX_NESTING`. */
+function tooDeep(input: unknown): Segment[] | null {
+  const stack: { readonly value: unknown; readonly path: Segment[] }[] = [
+    { value: input, path: [] },
+  ];
+  while (stack.length > 0) {
+    const { value, path } = stack.pop()!;
+    if (path.length > MAX_NESTING) return path;
+    if (!value || typeof value !== 'object') continue;
+    const entries: [Segment, unknown][] = Array.isArray(value)
+      ? value.map((item, i) => [i, item])
+      : Object.entries(value);
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [key, child] = entries[i]!;
+      stack.push({ value: child, path: [...path, key] });
+    }
+  }
+  return null;
+}
 
 export function formatPath(path: readonly PropertyKey[]): string {
   let out = '';
@@ -94,9 +121,16 @@ class Checker {
 
   asset(path: readonly Segment[], asset: string): void {
     if (typeof asset !== 'string') return;
-    if (!isSafeAssetPath(asset))
+    if (!isSafeAssetPath(asset)) {
       this.report(path, `expected a relative path inside the app folder`);
-    else this.assetFile(path, asset);
+      return;
+    }
+    // Assets are copied to the same place in the bundle, beside the files the build writes.
+    const taken = bundleEntryOf(asset);
+    if (taken) {
+      const kind = taken.folder ? 'folder' : 'file';
+      this.report(path, `"${asset}" clashes with the bundle's own ${kind} "${taken.name}"`);
+    } else this.assetFile(path, asset);
   }
 
   private assetFile(path: readonly Segment[], asset: string, role = ''): void {
@@ -295,6 +329,11 @@ function schemaProblems(error: z.ZodError): Problem[] {
 }
 
 export function validateApp(input: unknown, ctx: ValidationContext): ValidationResult {
+  const deep = tooDeep(input);
+  if (deep) {
+    const message = `nested deeper than ${MAX_NESTING} levels`;
+    return { ok: false, problems: [{ path: formatPath(deep), message }] };
+  }
   const parsed = AppJsonSchema.safeParse(input);
   // The rules below also run over input that failed the schema, so that one pass lists every
   // problem; they then see the raw input and check only what has the expected shape.

@@ -19,6 +19,7 @@ import type { NavigatorController } from './navigator-controller.ts';
 import type { RouteEntry } from './navigator.ts';
 import { RouteErrorBoundary } from './RouteErrorBoundary.tsx';
 import type { RouteTable } from './navigator.ts';
+import { prefersReducedMotion, REDUCED_MOTION } from '../shared/reduced-motion.ts';
 
 /** Material's standard page transition times, within the 300 ms a screen change may take. */
 export const ENTER_MS = 250;
@@ -58,8 +59,6 @@ const Layer = styled('div')({
  * Back) lands here instead of on whatever of the screen below lies under the finger.
  */
 const PressShield = styled('div')({ position: 'absolute', inset: 0 });
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 /**
  * Keyboard and screen-reader users come back where they left a screen: what had the focus on
@@ -102,11 +101,7 @@ function subscribeMotion(onChange: () => void): () => void {
 }
 
 function useReducedMotion(): boolean {
-  return useSyncExternalStore(
-    subscribeMotion,
-    () => window.matchMedia?.(REDUCED_MOTION).matches ?? false,
-    () => false,
-  );
+  return useSyncExternalStore(subscribeMotion, prefersReducedMotion, () => false);
 }
 
 const turn = keyframes`

@@ -56,6 +56,10 @@ function paletteOf(theme: Theme) {
   } as const;
 }
 
+const PLAIN_TEXT = Object.fromEntries(
+  (['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'subtitle1', 'subtitle2'] as const).map((v) => [v, 'p']),
+);
+
 const built = new WeakMap<Theme, MuiTheme>();
 
 /** Built once per theme record: themes are immutable and shared for the life of the page. */
@@ -67,9 +71,18 @@ export function muiThemeFor(theme: Theme): MuiTheme {
       palette: paletteOf(theme),
       typography: typographyOf(theme),
       components: {
-        // The app's texts come from the publisher, in any script: an Arabic or Hebrew title
-        // takes its own direction, so it reads from its start and is cut at its own end.
-        MuiTypography: { defaultProps: { dir: 'auto' } },
+        MuiTypography: {
+          defaultProps: {
+            // The text roles are looks, not document structure: MUI would make every "h5" text
+            // an h5 element and every subtitle an h6. A text is a heading only where its view
+            // says so (`component="h2"`), so each screen's headings come in order whatever look
+            // they take.
+            variantMapping: PLAIN_TEXT,
+            // The app's texts come from the publisher, in any script: an Arabic or Hebrew title
+            // takes its own direction, so it reads from its start and is cut at its own end.
+            dir: 'auto',
+          },
+        },
       },
     });
     built.set(theme, mui);

@@ -8,7 +8,7 @@ import { assetPaths } from '../../src/config/assets.ts';
 import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
 import { decodedPath } from '../pwa/headers.ts';
 import { appPlugins } from '../vite-app.ts';
-import { assetFile, sendFile } from './asset-files.ts';
+import { assetFile, sendAsset } from './asset-files.ts';
 import type { PreviewSession } from './session.ts';
 
 export const REPORT_PATH = '/__kestova/problems';
@@ -161,7 +161,7 @@ export function previewPlugin(session: PreviewSession, log: (text: string) => vo
         const asset = path.slice(1);
         if (session.app && assetPaths(session.app).includes(asset)) {
           const file = assetFile(dir, asset);
-          if (file) return sendFile(req, res, file);
+          if (file) return sendAsset(req, res, file);
           res.statusCode = 404;
           return void res.end('Not found');
         }

@@ -1,9 +1,8 @@
 // One app folder as the publisher's preview sees it: the last version that passed the build's
 // checks (what the page shows) and the problems of the current one, each pointed into app.json.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppJson } from '../../src/config/schema.ts';
-import { formatProblems, readAppFolder } from '../app-folder.ts';
+import { formatProblems, readAppFolder, readAppJsonText } from '../app-folder.ts';
 import { jsonLocator, jsonSyntaxError } from '../json-locations.ts';
 
 export interface LocatedProblem {
@@ -53,9 +52,12 @@ export class PreviewSession {
       return { ok: true };
     }
     const printed = formatProblems(folder);
-    const text = readText(file);
-    const locate = jsonLocator(text);
-    const syntax = jsonSyntaxError(text)?.position ?? null;
+    // Positions are counted in the text as the build reads it (without a byte order mark).
+    const read = readAppJsonText(file);
+    const locate = read.ok ? jsonLocator(read.text) : null;
+    const syntax = read.ok
+      ? (jsonSyntaxError(read.text)?.position ?? null)
+      : (read.position ?? null);
     this.current = {
       file,
       summary: printed.split('\n')[0]!,
@@ -65,13 +67,5 @@ export class PreviewSession {
       }),
     };
     return { ok: false, printed };
-  }
-}
-
-function readText(file: string): string {
-  try {
-    return readFileSync(file, 'utf8');
-  } catch {
-    return '';
   }
 }

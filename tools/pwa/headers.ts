@@ -3,8 +3,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { HEADERS_FILE } from '../../src/config/bundle-files.ts';
 
-export const HEADERS_FILE = '_headers';
+export { HEADERS_FILE };
 
 export interface HeaderRule {
   /** A path from the site's root; a trailing "*" matches any rest. */

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { assetFile } from '../app-folder.ts';
 import { DEFAULT_ARTWORK } from '../../src/config/assets.ts';
+import { ICONS_DIR } from '../../src/config/bundle-files.ts';
 import type { AppJson } from '../../src/config/schema.ts';
 
 export interface IconSpec {
@@ -17,12 +18,12 @@ export interface IconSpec {
 }
 
 export const ICONS: readonly IconSpec[] = [
-  { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
-  { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
-  { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
-  { file: 'icons/apple-touch-icon-180.png', size: 180, purpose: 'apple' },
+  { file: `${ICONS_DIR}/icon-192.png`, size: 192, purpose: 'any' },
+  { file: `${ICONS_DIR}/icon-512.png`, size: 512, purpose: 'any' },
+  { file: `${ICONS_DIR}/maskable-512.png`, size: 512, purpose: 'maskable' },
+  { file: `${ICONS_DIR}/apple-touch-icon-180.png`, size: 180, purpose: 'apple' },
   // Small, since the browser fetches it while the first screen's pictures still load.
-  { file: 'icons/favicon-48.png', size: 48, purpose: 'favicon' },
+  { file: `${ICONS_DIR}/favicon-48.png`, size: 48, purpose: 'favicon' },
 ];
 
 export interface IconSource {

@@ -4,8 +4,6 @@ import { BLACK, cssColour, parseColour, type Colour } from '../../src/theme/colo
 import type { AppJson } from '../../src/config/schema.ts';
 import { ICONS, type IconSpec } from './icons.ts';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
-
 /** Launchers cut labels longer than about this many characters. */
 const SHORT_NAME_LENGTH = 12;
 

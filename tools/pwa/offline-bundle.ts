@@ -6,14 +6,19 @@ import { dirname, join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { AppJson } from '../../src/config/schema.ts';
 import { cspDirectives, securityHeaders, serializePolicy } from './csp.ts';
-import { formatHeaders, HEADERS_FILE } from './headers.ts';
+import {
+  HEADERS_FILE,
+  MANIFEST_FILE,
+  PAGE_FILE,
+  ROBOTS_FILE,
+  CODE_DIR,
+  SERVICE_WORKER_FILE,
+} from '../../src/config/bundle-files.ts';
+import { formatHeaders } from './headers.ts';
 import { ICONS, renderIcons } from './icons.ts';
-import { MANIFEST_FILE, manifestColours, webManifest } from './manifest.ts';
-import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
+import { manifestColours, webManifest } from './manifest.ts';
 import { buildServiceWorker, type ServiceWorkerBuild } from './service-worker-build.ts';
 import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';
-
-export const ROBOTS_FILE = 'robots.txt';
 
 /**
  * The start screen's header picture, usually its largest paint: fetched from the first byte of
@@ -100,9 +105,9 @@ export async function writeOfflineBundle(
   appDir: string,
   outDir: string,
 ): Promise<ServiceWorkerBuild> {
-  const inline = inlineScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
+  const inline = inlineScripts(readFileSync(join(outDir, PAGE_FILE), 'utf8'));
   if (inline.length > 0) {
-    throw new Error(`index.html has inline script, which its policy blocks: ${inline[0]}`);
+    throw new Error(`${PAGE_FILE} has inline script, which its policy blocks: ${inline[0]}`);
   }
   for (const icon of renderIcons(app, appDir)) write(join(outDir, icon.file), icon.png);
   write(join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(app), null, 2)}\n`);
@@ -114,7 +119,10 @@ export async function writeOfflineBundle(
       { pattern: '/*', headers: securityHeaders(app) },
       // The worker must be checked for a new version on every visit.
       { pattern: `/${SERVICE_WORKER_FILE}`, headers: { 'Cache-Control': 'no-cache' } },
-      { pattern: '/static/*', headers: { 'Cache-Control': 'public, max-age=31536000, immutable' } },
+      {
+        pattern: `/${CODE_DIR}/*`,
+        headers: { 'Cache-Control': 'public, max-age=31536000, immutable' },
+      },
     ]),
   );
   return buildServiceWorker(outDir, networkTrackUrls(app));

@@ -204,6 +204,7 @@ describe('precache list', () => {
       'static/roboto-latin-400-normal-D27F5sTu.woff': 'woff',
       'static/lonely-face-Zz9_Yy8x.woff': 'woff without woff2',
       'downloaded_assets/track/file_1.mp3': 'mp3 bytes',
+      'downloaded_assets/a#b?c%41.png': 'png',
     };
     for (const [path, content] of Object.entries(files)) {
       mkdirSync(join(out, path, '..'), { recursive: true });
@@ -211,6 +212,8 @@ describe('precache list', () => {
     }
     const entries = precacheEntries(out);
     expect(entries.map((e) => e.url)).toEqual([
+      // As the page asks for it, so that the worker fetches and answers that very file.
+      'downloaded_assets/a%23b%3Fc%2541.png',
       'downloaded_assets/track/file_1.mp3',
       'index.html',
       'static/index-AbCd1234.js',

@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build } from 'vite';
-import { SERVICE_WORKER_FILE } from '../../src/platform/offline/messages.ts';
+import { CODE_DIR, HEADERS_FILE, SERVICE_WORKER_FILE } from '../../src/config/bundle-files.ts';
+import { assetUrlPath } from '../../src/platform/assets/asset-key.ts';
 import { PROJECT_ROOT } from '../project-root.ts';
-import { HEADERS_FILE } from './headers.ts';
 
 export interface PrecacheEntry {
   readonly url: string;
@@ -15,7 +15,7 @@ export interface PrecacheEntry {
 }
 
 /** The bundler's output folder: its file names carry a hash of their content. */
-const HASHED_DIR = 'static/';
+const HASHED_DIR = `${CODE_DIR}/`;
 
 function walk(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -48,7 +48,8 @@ export function precacheEntries(outDir: string): PrecacheEntry[] {
       const revision = path.startsWith(HASHED_DIR)
         ? null
         : createHash('sha256').update(bytes).digest('hex').slice(0, 16);
-      return { url: path, revision, size: statSync(join(outDir, path)).size };
+      // Encoded as the page asks for it: a "#", "?" or "%" in a name is part of the name.
+      return { url: assetUrlPath(path), revision, size: statSync(join(outDir, path)).size };
     });
 }
 

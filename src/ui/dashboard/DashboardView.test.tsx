@@ -25,7 +25,7 @@ async function renderDashboard() {
 describe('dashboard', () => {
   it('shows the heading and one button per card, named by its title', async () => {
     await renderDashboard();
-    screen.getByRole('heading', { name: 'Saltmarsh Lanterns' });
+    screen.getByRole('heading', { level: 2, name: 'Saltmarsh Lanterns' });
     const cards = within(screen.getByRole('list')).getAllByRole('button');
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
       'Listen',
@@ -65,11 +65,12 @@ describe('dashboard', () => {
     expect(navigator.pushes).toEqual([]);
   });
 
-  it('shows the menu button and the About action, and no title', () => {
+  it('shows the menu button and the About action, and its title to readers only', () => {
     renderScreen(<DashboardView settings={dashboard} />, { config });
     screen.getByRole('button', { name: OPEN_NAVIGATION_MENU });
     screen.getByRole('button', { name: 'About' });
-    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    const title = screen.getByRole('heading', { level: 1, name: 'Saltmarsh Lanterns' });
+    expect(title.style.clipPath).toBe('inset(50%)');
   });
 });
 

@@ -119,11 +119,13 @@ describe('frame', () => {
     expect(screen.queryByText(/Strip of/)).toBeNull();
   });
 
-  it('shows the title only when asked to', () => {
+  it('shows the title only when asked to; unshown, it is still the heading readers find', () => {
     const { rerender } = renderScreen(frame({ showTitle: true }));
-    screen.getByRole('heading', { name: 'About' });
+    const shown = screen.getByRole('heading', { level: 1, name: 'About' });
+    expect(shown.style.clipPath).toBe('');
     rerender(frame({ showTitle: false }));
-    expect(screen.queryByRole('heading', { name: 'About' })).toBeNull();
+    const unseen = screen.getByRole('heading', { level: 1, name: 'About' });
+    expect(unseen.style.clipPath).toBe('inset(50%)');
   });
 
   it('attaches the drawer only in drawer mode; back closes an open drawer first', async () => {

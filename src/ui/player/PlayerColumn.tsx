@@ -18,6 +18,9 @@ import { TrackTitleBlock } from './TrackTitleBlock.tsx';
 import { NextButton, PreviousButton, RepeatButton } from './TransportButtons.tsx';
 import { PLAYBACK_CONTROLS } from '../texts.ts';
 
+/** The width the player is laid out for; narrower, its rows wrap. */
+const NARROWEST_PHONE = 320;
+
 const spread = {
   display: 'flex',
   alignItems: 'center',
@@ -49,6 +52,16 @@ export const PlayerColumn = memo(function PlayerColumn() {
           outlineColor: 'primary.main',
           outlineOffset: '2px',
         },
+        // Under the narrowest phone (a small one, or a page zoomed in) the two rows of controls
+        // wrap instead of running off the side: the rest of the transport row, then the sleep
+        // timer, go under. The room kept beside the sleep timer gives way first.
+        containerType: 'inline-size',
+        [`@container (max-width: ${NARROWEST_PHONE - 1}px)`]: {
+          '& [data-row]': { flexWrap: 'wrap', rowGap: '8px' },
+          '& [data-row-spacer]': { display: 'none' },
+          // A countdown of hours ("1 hours : 2 min : 5 sec") goes on two lines in its button.
+          '& [data-part="sleep"]': { whiteSpace: 'normal', height: 'auto', minHeight: 40 },
+        },
       }}
     >
       <ArtworkArea artwork={<ArtworkView />} />
@@ -58,7 +71,7 @@ export const PlayerColumn = memo(function PlayerColumn() {
       <div style={{ height: 24, flex: 'none' }} />
       <PositionSlider />
       <div style={{ height: 20, flex: 'none' }} />
-      <div role="group" aria-label={PLAYBACK_CONTROLS} style={spread}>
+      <div role="group" aria-label={PLAYBACK_CONTROLS} data-row style={spread}>
         <RepeatButton />
         <PreviousButton />
         <PlayPauseButton />
@@ -66,10 +79,10 @@ export const PlayerColumn = memo(function PlayerColumn() {
         <TrackListToggle />
       </div>
       <div style={{ height: 25, flex: 'none' }} />
-      <div style={{ ...spread, paddingBottom: 16 }}>
+      <div data-row style={{ ...spread, paddingBottom: 16 }}>
         <SpeedMenu />
         <SleepTimerButton />
-        <div style={{ width: 48, flex: 'none' }} />
+        <div data-row-spacer style={{ width: 48, flex: 'none' }} />
       </div>
     </Box>
   );

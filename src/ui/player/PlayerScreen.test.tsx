@@ -460,8 +460,8 @@ describe('the sleep timer', () => {
     const sheet = screen.getByRole('dialog', { name: SLEEP_TIMER });
     const wheel = within(sheet).getByRole('spinbutton', { name: SECONDS });
     expect(wheel.getAttribute('aria-valuenow')).toBe('0');
-    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
-    fireEvent.keyDown(wheel, { key: 'ArrowDown' });
+    fireEvent.keyDown(wheel, { key: 'ArrowUp' });
+    fireEvent.keyDown(wheel, { key: 'ArrowUp' });
     fireEvent.click(within(sheet).getByRole('button', { name: SLEEP_OK }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const face = () => document.querySelector('[data-sleep-timer-text]')?.textContent;

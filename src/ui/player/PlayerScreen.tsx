@@ -11,6 +11,7 @@ import { PlayerBody } from './PlayerBody.tsx';
 import { PlayerHolderContext, TrackListAnimationContext } from './player-context.ts';
 import { SetAsMenu, useSetAsAction } from './SetAsAction.tsx';
 import { usePlayerServices } from './use-player-services.ts';
+import { prefersReducedMotion } from '../../shared/reduced-motion.ts';
 
 const TRACK_LIST_MS = 200;
 
@@ -34,7 +35,11 @@ function PlayerScreenState({ settings }: { readonly settings: PlayerSettings }) 
       services: player,
     }),
   );
-  const [trackListAnimation] = useState(() => new PanelAnimation(services.clock, TRACK_LIST_MS));
+  // With less motion the list is open (or closed) at once, and so is its status: a second tap,
+  // made on a list that looks open already, closes it instead of landing in a timed opening.
+  const [trackListAnimation] = useState(
+    () => new PanelAnimation(services.clock, prefersReducedMotion() ? 0 : TRACK_LIST_MS),
+  );
   useEffect(
     () => () => {
       trackListAnimation.dispose();

@@ -11,6 +11,8 @@ import { seekBy, SEEK_STEP_MS } from './player-keys.ts';
 import { timeText } from './time-text.ts';
 import { POSITION } from '../texts.ts';
 
+const PAGE_STEP_MS = 60_000;
+
 const rebuild = onFields<PlayerViewState>('currentEntry', 'duration', 'position', 'isActive');
 
 interface Drag {
@@ -55,13 +57,23 @@ const PositionBar = memo(function PositionBar() {
     void holder.seek(Math.round(value as number));
     drag.current.dragging = false;
   };
-  // Arrow keys step by ten seconds, as they do anywhere on the player, not by a millisecond.
+  // Arrow keys step by ten seconds, as they do anywhere on the player, not by a millisecond
+  // (the value's unit). Page keys step by a minute: a fixed time rather than a share of the
+  // track, so a press goes as far on a two-minute song as on an hour-long recording and the
+  // listener can count presses to reach a time, which the m:ss readout shows as its minute.
   const onKeyDown = (event: KeyboardEvent) => {
-    const step = { ArrowLeft: -1, ArrowDown: -1, ArrowRight: 1, ArrowUp: 1 }[event.key];
-    if (step === undefined) return;
+    const offset = {
+      ArrowLeft: -SEEK_STEP_MS,
+      ArrowDown: -SEEK_STEP_MS,
+      ArrowRight: SEEK_STEP_MS,
+      ArrowUp: SEEK_STEP_MS,
+      PageDown: -PAGE_STEP_MS,
+      PageUp: PAGE_STEP_MS,
+    }[event.key];
+    if (offset === undefined) return;
     event.preventDefault();
     event.stopPropagation();
-    seekBy(holder, step * SEEK_STEP_MS);
+    seekBy(holder, offset);
   };
 
   return (

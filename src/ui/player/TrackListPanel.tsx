@@ -2,14 +2,17 @@
 // showing the middle of a full-height list first. It lists the queue on the screen that owns
 // playback (the configured tracks otherwise) and jumps to a tapped track. The rows exist only
 // while the panel is not closed; its scroll position is kept from one opening to the next.
+// Rows come in blocks of a fixed height, so a long playlist opens as quickly as a short one.
 import { styled } from '@mui/material/styles';
 import {
   memo,
+  startTransition,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type RefObject,
 } from 'react';
@@ -24,6 +27,7 @@ import { usePlayerHolder, useTrackListAnimation, type PlayerHolder } from './pla
 import { HIGHLIGHT } from './TrackListToggle.tsx';
 import { queueChanged } from './rebuild-rules.ts';
 import { TRACKS } from '../texts.ts';
+import { prefersReducedMotion } from '../../shared/reduced-motion.ts';
 
 const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
   previous.currentIndex !== next.currentIndex ||
@@ -32,6 +36,14 @@ const rebuild: RebuildRule<PlayerViewState> = (previous, next) =>
 
 /** One row of the list: the list opens scrolled by this much, its first row just out of view. */
 export const ROW_HEIGHT = 56;
+/**
+ * Rows per block. A block is as tall as its rows and drawn only near the visible part of the
+ * list, so opening costs the few blocks in view and scrolling checks one element per block.
+ */
+const ROWS_PER_BLOCK = 32;
+const BLOCK_HEIGHT = ROW_HEIGHT * ROWS_PER_BLOCK;
+/** Blocks built on each side of those in view per commit after the opening one. */
+const BLOCKS_PER_SIDE_PER_COMMIT = 2;
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export function rowText(entry: MediaEntry): string {
@@ -58,9 +70,13 @@ export const TrackListPanel = memo(function TrackListPanel() {
   const band = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // On a screen too low for the whole player, the area the list opens over may be scrolled
-    // out of view: it comes into view, or the toggle would seem to do nothing.
-    if (opening)
-      band.current?.parentElement?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+    // out of view: it comes into view, or the toggle would seem to do nothing. It glides there
+    // unless the listener asked for less motion.
+    if (!opening) return;
+    band.current?.parentElement?.scrollIntoView?.({
+      block: 'nearest',
+      behavior: prefersReducedMotion() ? 'instant' : 'smooth',
+    });
   }, [opening]);
   return (
     <div
@@ -87,6 +103,14 @@ export const TrackListPanel = memo(function TrackListPanel() {
   );
 });
 
+/** The blocks a list scrolled to `top` shows first: those a screen's height from there reaches. */
+function blocksInView(top: number, blockCount: number): { first: number; last: number } {
+  const last = Math.max(0, blockCount - 1);
+  const first = Math.min(Math.floor(top / BLOCK_HEIGHT), last);
+  const reach = Math.floor((top + window.innerHeight) / BLOCK_HEIGHT);
+  return { first, last: Math.min(Math.max(reach, first), last) };
+}
+
 /** As tall as the artwork area, centred in the band and clipped by it. */
 const PanelSurface = memo(function PanelSurface({
   scrollTop,
@@ -101,6 +125,16 @@ const PanelSurface = memo(function PanelSurface({
   const scheme = useThemeRecord().colourScheme;
   const { reportError } = useAppServices();
   const scroller = useRef<HTMLDivElement>(null);
+  const entries = state.isActive ? state.queue : state.tracks;
+  const blockCount = Math.ceil(entries.length / ROWS_PER_BLOCK);
+  // The opening frame builds only the blocks in view; the others follow a few per commit,
+  // nearest first, so that a playlist of thousands neither delays the list nor blocks a tap.
+  const [opened] = useState(() => blocksInView(scrollTop.current, blockCount));
+  const [reach, setReach] = useState(0);
+  const allBuilt = opened.first - reach <= 0 && opened.last + reach >= blockCount - 1;
+  useEffect(() => {
+    if (!allBuilt) startTransition(() => setReach(reach + BLOCKS_PER_SIDE_PER_COMMIT));
+  }, [allBuilt, reach]);
   useLayoutEffect(() => {
     const list = scroller.current;
     if (!list) return;
@@ -109,13 +143,29 @@ const PanelSurface = memo(function PanelSurface({
       scrollTop.current = list.scrollTop;
     };
   }, [scrollTop]);
-  const entries = state.isActive ? state.queue : state.tracks;
   const selected = state.isActive ? state.currentIndex : 0;
   // One handler per ownership, so a new selection redraws only the rows it touches.
   const tap = useMemo(
     () => (state.isActive ? (index: number) => jumpTo(holder, index, reportError) : null),
     [state.isActive, holder, reportError],
   );
+  const blocks = [];
+  for (let block = 0; block < blockCount; block++) {
+    const start = block * ROWS_PER_BLOCK;
+    const end = Math.min(start + ROWS_PER_BLOCK, entries.length);
+    blocks.push(
+      <RowBlock
+        key={block}
+        entries={entries}
+        start={start}
+        end={end}
+        built={block >= opened.first - reach && block <= opened.last + reach}
+        // Only the blocks holding the old and the new selection are drawn again.
+        selected={selected >= start && selected < end ? selected : -1}
+        onTap={tap}
+      />,
+    );
+  }
   return (
     <RowList
       ref={scroller}
@@ -123,17 +173,48 @@ const PanelSurface = memo(function PanelSurface({
       aria-label={TRACKS}
       style={{ backgroundColor: cssColour(scheme.background) }}
     >
-      {entries.map((entry, index) => (
+      {blocks}
+    </RowList>
+  );
+});
+
+/** Rows `start` to `end` of the list, or, until they are built, the room they take. */
+const RowBlock = memo(function RowBlock({
+  entries,
+  start,
+  end,
+  built,
+  selected,
+  onTap,
+}: {
+  entries: readonly MediaEntry[];
+  start: number;
+  end: number;
+  built: boolean;
+  selected: number;
+  onTap: ((index: number) => void) | null;
+}) {
+  const rows = [];
+  if (built) {
+    for (let index = start; index < end; index++) {
+      const entry = entries[index]!;
+      rows.push(
         <TrackRow
           key={`${index}:${entry.id}`}
           entry={entry}
           index={index}
+          count={entries.length}
           selected={index === selected}
           divider={index > 0}
-          onTap={tap}
-        />
-      ))}
-    </RowList>
+          onTap={onTap}
+        />,
+      );
+    }
+  }
+  return (
+    <div data-rows style={{ height: (end - start) * ROW_HEIGHT }}>
+      {rows}
+    </div>
   );
 });
 
@@ -161,7 +242,10 @@ const RowList = styled('div')(({ theme }) => ({
   transform: 'translateY(-50%)',
   overflowY: 'auto',
   overscrollBehavior: 'contain',
-  '& > [role="listitem"]': { position: 'relative' },
+  // A block out of view is neither styled, laid out nor painted. Its height is its own (its
+  // rows are all one height), so the list is as long, and scrolls the same, either way.
+  '& > [data-rows]': { contentVisibility: 'auto' },
+  '& [role="listitem"]': { position: 'relative' },
   // No height of its own: a hairline, one device pixel on a dense screen, inset 16 each side.
   '& [data-divider]': {
     position: 'absolute',
@@ -207,19 +291,22 @@ const RowList = styled('div')(({ theme }) => ({
 const TrackRow = memo(function TrackRow({
   entry,
   index,
+  count,
   selected,
   divider,
   onTap,
 }: {
   entry: MediaEntry;
   index: number;
+  /** The length of the list: until every block is built, not every row is there to count. */
+  count: number;
   selected: boolean;
   divider: boolean;
   onTap: ((index: number) => void) | null;
 }) {
   const text = rowText(entry);
   return (
-    <div role="listitem">
+    <div role="listitem" aria-posinset={index + 1} aria-setsize={count}>
       {divider && <div data-divider aria-hidden />}
       <button
         type="button"

@@ -1,5 +1,5 @@
 // The title and artist of the current track, or of the first configured track on a screen
-// that does not own playback.
+// that does not own playback. The title is the screen's second heading, under the app bar's.
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useHolderState } from '../../state/react.ts';
@@ -22,7 +22,13 @@ export const TrackTitleBlock = memo(function TrackTitleBlock() {
         {title}
       </Typography>
       {artist !== undefined && (
-        <Typography variant="subtitle1" noWrap sx={{ mt: '5px', opacity: 0.8 }} data-track-artist>
+        <Typography
+          variant="subtitle1"
+          component="p"
+          noWrap
+          sx={{ mt: '5px', opacity: 0.8 }}
+          data-track-artist
+        >
           {artist}
         </Typography>
       )}

@@ -14,6 +14,7 @@ import { cssColour } from '../../theme/colour.ts';
 import { whenIdle } from '../../shared/when-idle.ts';
 import { loadDeclaredFonts } from '../../theme/load-fonts.ts';
 import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
+import { PageStyles } from './PageStyles.tsx';
 import { afterNextFrame } from '../../shared/next-frame.ts';
 import { runLaunchGates } from './launch-gates.ts';
 
@@ -95,6 +96,7 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
 
   return (
     <AppThemeProvider theme={config.theme}>
+      <PageStyles />
       <NavigatorView navigator={navigator} table={table} onError={reportError} />
       <GateDialogs dialogs={dialogs} />
     </AppThemeProvider>

@@ -21,20 +21,41 @@ function picker() {
 }
 
 describe('duration picker', () => {
-  it('opens at zero and turns by keyboard, going round at the ends', () => {
+  it('opens at zero and turns by keyboard as a spin button does, going round at the ends', () => {
     const { picked, wheel, value } = picker();
     expect([HOURS, MINUTES, SECONDS].map(value)).toEqual([0, 0, 0]);
     fireEvent.keyDown(wheel(MINUTES), { key: 'ArrowUp' });
-    expect(value(MINUTES)).toBe(59);
+    expect(value(MINUTES)).toBe(1);
     fireEvent.keyDown(wheel(HOURS), { key: 'ArrowDown' });
-    fireEvent.keyDown(wheel(SECONDS), { key: 'PageDown' });
+    fireEvent.keyDown(wheel(SECONDS), { key: 'PageUp' });
     fireEvent.keyDown(wheel(SECONDS), { key: 'End' });
     expect(picked).toEqual([
-      59 * 60_000,
-      3_600_000 + 59 * 60_000,
-      3_600_000 + 59 * 60_000 + 10_000,
-      3_600_000 + 59 * 60_000 + 59_000,
+      60_000,
+      23 * 3_600_000 + 60_000,
+      23 * 3_600_000 + 60_000 + 10_000,
+      23 * 3_600_000 + 60_000 + 59_000,
     ]);
+  });
+
+  it.each([
+    // key, minutes before, minutes after
+    ['ArrowUp', 58, 59],
+    ['ArrowUp', 59, 0],
+    ['ArrowDown', 1, 0],
+    ['ArrowDown', 0, 59],
+    ['PageUp', 12, 22],
+    ['PageUp', 55, 5],
+    ['PageDown', 22, 12],
+    ['PageDown', 5, 55],
+    ['Home', 37, 0],
+    ['End', 37, 59],
+  ])('%s turns the minutes from %i to %i', (key, from, to) => {
+    const { wheel, value } = picker();
+    fireEvent.keyDown(wheel(MINUTES), { key: 'End' });
+    for (let at = 59; at > from; at--) fireEvent.keyDown(wheel(MINUTES), { key: 'ArrowDown' });
+    expect(value(MINUTES)).toBe(from);
+    fireEvent.keyDown(wheel(MINUTES), { key });
+    expect(value(MINUTES)).toBe(to);
   });
 
   it('turns by the mouse wheel, a step per notch, and by a drag', () => {

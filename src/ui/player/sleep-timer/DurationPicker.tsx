@@ -1,6 +1,6 @@
 // An hours-minutes-seconds duration picker: three wheels that turn by dragging (touch or
-// mouse), by the mouse wheel, or by the arrow keys when one has focus. Each wheel is a spin
-// button for assistive technology.
+// mouse), by the mouse wheel, or by the arrow, page, Home and End keys when one has focus. Each
+// wheel is a spin button for assistive technology.
 import Box from '@mui/material/Box';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
 import { cssColour, withOpacity } from '../../../theme/colour.ts';
@@ -118,11 +118,12 @@ function Wheel({ label, unit, count, value, onChange }: WheelProps) {
   const [offset, setOffset] = useState(0);
 
   const onKeyDown = (event: KeyboardEvent) => {
+    // A spin button's keys: up raises the value, whichever way the rows seem to move.
     const steps: Record<string, number> = {
-      ArrowUp: -1,
-      ArrowDown: 1,
-      PageUp: -10,
-      PageDown: 10,
+      ArrowUp: 1,
+      ArrowDown: -1,
+      PageUp: 10,
+      PageDown: -10,
     };
     if (event.key === 'Home') onChange(0);
     else if (event.key === 'End') onChange(count - 1);

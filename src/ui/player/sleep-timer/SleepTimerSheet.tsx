@@ -7,6 +7,9 @@ import { useThemeRecord } from '../../../theme/theme-context.ts';
 import { DurationPicker } from './DurationPicker.tsx';
 import { CANCEL, END_OF_TRACK, PRESETS, SLEEP_OK, SLEEP_TIMER } from '../../texts.ts';
 
+/** Cancel and Ok are 96 wide, or share a sheet too narrow for that (a page zoomed in). */
+const ANSWER_WIDTH = 'min(96px, 45%)';
+
 const PRESET_MINUTES = [5, 15, 30, 45, 60] as const;
 const PRESET_LOOK = { textTransform: 'none', borderRadius: '16px', minWidth: 64 } as const;
 
@@ -81,10 +84,10 @@ export function SleepTimerSheet({
       </div>
       <DurationPicker key={opening} onChange={onPick} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '16px 0 8px' }}>
-        <Button onClick={onCancel} sx={{ minWidth: 96 }}>
+        <Button onClick={onCancel} sx={{ minWidth: ANSWER_WIDTH }}>
           {CANCEL}
         </Button>
-        <Button onClick={onOk} sx={{ minWidth: 96 }}>
+        <Button onClick={onOk} sx={{ minWidth: ANSWER_WIDTH }}>
           {SLEEP_OK}
         </Button>
       </div>

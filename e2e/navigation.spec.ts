@@ -117,7 +117,7 @@ test('a screen below is left undrawn, and keeps its scroll offset, while another
   expect(await rendered()).toBe(true);
 });
 
-test('the icon faces only the player draws come with the dashboard, so it opens loading no font', async ({
+test('the faces only the player draws are loaded on the idle dashboard, so it opens loading no font', async ({
   page,
 }) => {
   await page.goto('./');

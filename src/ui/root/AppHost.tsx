@@ -11,7 +11,6 @@ import { buildRouteTable, preloadScreens } from '../route-table.ts';
 import { RouteTracker } from '../../navigation/route-state.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
-import { loadIconFaces } from '../../theme/load-icon-faces.ts';
 import { whenIdle } from '../../shared/when-idle.ts';
 import { loadDeclaredFonts } from '../../theme/load-fonts.ts';
 import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
@@ -65,10 +64,6 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
       }),
     [player],
   );
-  // The icon faces other screens draw come with the start screen's own, while it has little to
-  // lay out again: one arriving later, as a screen opens over a long dashboard, lays out every
-  // text on the page in the middle of the change.
-  useEffect(() => loadIconFaces(), []);
 
   useEffect(() => {
     document.title = config.appName;

@@ -48,12 +48,23 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findBrowser(), args: browserArgs() });
 }
 
+/** A small phone's screen: 360 × 740 CSS pixels, two device pixels to each. */
+export const SMALL_PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 } as const;
+
 /**
- * A phone-sized context without the offline worker (its downloads would only compete for the
- * slow link) where nothing leaves the machine: the statistics and crash-report hosts answer empty.
+ * A phone-sized context (a Pixel 7 unless `screen` says otherwise) without the offline worker
+ * (its downloads would only compete for the slow link) where nothing leaves the machine: the
+ * statistics and crash-report hosts answer empty.
  */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+export async function phoneContext(
+  browser: Browser,
+  screen: Partial<typeof SMALL_PHONE> = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    ...screen,
+    serviceWorkers: 'block',
+  });
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),

@@ -76,7 +76,9 @@ test('back by keyboard or browser returns the focus to what opened the screen', 
   await expect(listen).toBeFocused();
 });
 
-test('a screen below keeps its scroll offset while another is on top', async ({ page }) => {
+test('a screen below is left undrawn, and keeps its scroll offset, while another is on top', async ({
+  page,
+}) => {
   await page.goto('./');
   await expectRoute(page, DASHBOARD);
   const scroller = page
@@ -96,6 +98,13 @@ test('a screen below keeps its scroll offset while another is on top', async ({ 
   test.skip(scrolled === null, 'the dashboard does not scroll in this viewport');
   await button(page, 'About').click();
   await expectRoute(page, '/about');
+  // Not drawn at all, not merely hidden: the browser spends no styling or layout on it.
+  const rendered = () =>
+    page.evaluate((route) => {
+      const layer = document.querySelector(`[data-route="${route}"]`)!;
+      return [...layer.querySelectorAll('*')].find((e) => e.scrollTop > 0)?.checkVisibility();
+    }, DASHBOARD);
+  await expect.poll(rendered).toBe(false);
   await page.goBack();
   await expectRoute(page, DASHBOARD);
   const after = await page.evaluate((route) => {
@@ -105,6 +114,35 @@ test('a screen below keeps its scroll offset while another is on top', async ({ 
   }, DASHBOARD);
   expect(after).toBe(scrolled);
   await expect(scroller).toBeAttached();
+  expect(await rendered()).toBe(true);
+});
+
+test('the faces only the player draws are loaded on the idle dashboard, so it opens loading no font', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  // The player's set-as action is drawn from the outlined icons, which the dashboard does not use.
+  const outlined = () =>
+    page.evaluate(
+      () => [...document.fonts].find((face) => face.family === 'Material Icons Outlined')?.status,
+    );
+  await expect.poll(outlined, { timeout: 10_000 }).toBe('loaded');
+  // A face arriving while a screen opens would lay out every text on the page again.
+  await page.evaluate(() => {
+    const loads: string[] = [];
+    document.fonts.addEventListener('loading', (event) =>
+      loads.push(...event.fontfaces.map((face) => face.family)),
+    );
+    Object.assign(window, { fontLoads: loads });
+  });
+  await button(page, 'Listen').click();
+  await expectRoute(page, PLAYER);
+  await expect(button(page, SET_AS_MENU)).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(
+    await page.evaluate(() => (window as unknown as { fontLoads: string[] }).fontLoads),
+  ).toEqual([]);
 });
 
 test('a page opened with a route in its hash starts on the start route with it on top', async ({

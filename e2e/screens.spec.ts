@@ -168,6 +168,45 @@ test('the drawer opens by its button, lists its entries and opens About', async 
   await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeHidden();
 });
 
+test('opening the drawer leaves the screen behind it alone: no font to wait for, no lock', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  // The faces the dashboard does not draw with (the drawer's Roboto 400, its icon font) are in
+  // once the screen is idle: arriving after the tap, they had every text of the page laid out
+  // again, a second long frame after the drawer's own.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['normal 400 1em "Roboto"', 'normal 900 1em "Font Awesome 5 Free Solid"'].every((font) =>
+          document.fonts.check(font),
+        ),
+      ),
+    )
+    .toBe(true);
+  const fontsBefore = await page.evaluate(
+    () => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).length,
+  );
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU }).click();
+  await expect(page.getByRole('button', { name: 'Listen to the album' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.woff2')).length,
+    ),
+  ).toBe(fontsBefore);
+  // The page never scrolls itself (each screen scrolls in its own frame), so there is nothing to
+  // lock: its body keeps its style, and the screen under the backdrop does not scroll either.
+  expect(await page.evaluate(() => document.body.getAttribute('style'))).toBeNull();
+  const scroller = page.locator('[data-scroll-key="dashboard"]');
+  await page.mouse.move(page.viewportSize()!.width - 20, 400);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+});
+
 test('the drawer opens by a swipe from the left edge; back closes it first', async ({ page }) => {
   await openDashboard(page);
   const client = await page.context().newCDPSession(page);

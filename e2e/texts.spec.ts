@@ -137,3 +137,44 @@ test('a word too long for its line breaks inside its card, a dialog, the drawer 
   await expect(credit).toBeVisible();
   await within(credit);
 });
+
+test('a drawer title too long for the header ends in an ellipsis inside it, above its subtitle', async ({
+  context,
+  page,
+}) => {
+  const title = Array.from({ length: 24 }, (_, i) => `Lantern${i + 1}`).join(' ');
+  const bundle = await buildVariant('long-drawer-title', (app) => {
+    const drawer = app.drawer as { headerTitle: string; headerSubtitle: string };
+    drawer.headerTitle = title;
+    drawer.headerSubtitle = 'Songs of the saltmarsh';
+  });
+  await serveBundle(context, bundle, 'http://long-drawer-title.localhost');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.goto('http://long-drawer-title.localhost/');
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU, exact: true }).click();
+  const header = page.locator('header').filter({ hasText: 'Lantern1 ' });
+  await expect(header).toBeVisible();
+  const boxes = await header.evaluate((element) => {
+    const [heading, subtitle] = [element.querySelector('h2')!, element.querySelector('p')!];
+    const drawn = (node: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect().toJSON() as DOMRect;
+    };
+    // The part of the title the header shows: a clipped title draws nothing past its own box.
+    const shown = heading.getBoundingClientRect().toJSON() as DOMRect;
+    return {
+      header: element.getBoundingClientRect().toJSON() as DOMRect,
+      title: shown,
+      clipped: heading.scrollHeight > heading.clientHeight + 1,
+      overflow: getComputedStyle(heading).overflow,
+      subtitle: drawn(subtitle),
+    };
+  });
+  expect(boxes.clipped).toBe(true);
+  expect(boxes.overflow).toBe('hidden');
+  expect(boxes.title.top).toBeGreaterThanOrEqual(boxes.header.top);
+  expect(boxes.title.bottom).toBeLessThanOrEqual(boxes.subtitle.top + 0.5);
+  expect(boxes.subtitle.bottom).toBeLessThanOrEqual(boxes.header.bottom);
+  await header.screenshot({ path: '.tmp/texts/long-drawer-title.png' });
+});

@@ -61,6 +61,15 @@ const Layer = styled('div')({
 const PressShield = styled('div')({ position: 'absolute', inset: 0 });
 
 /**
+ * A screen under the top one is not drawn, and the browser does no work for it either: hidden
+ * alone, it is still styled and laid out with the page, so every rule the screen above adds to
+ * the page's style sheet (its components add theirs as they first build) and every font face
+ * that arrives restyle or lay out a long dashboard below it again. Its elements, their scroll
+ * offsets and its state stay as they are; it is brought up to date once, when shown again.
+ */
+const COVERED = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
+/**
  * Keyboard and screen-reader users come back where they left a screen: what had the focus on
  * it when another screen was pushed over it gets the focus again once that screen is back on
  * top and the one popped has faded out (a second press of a Back key meanwhile then lands on
@@ -214,7 +223,7 @@ export function NavigatorView({ navigator, table, onError }: Props) {
               key={route.key}
               data-route={route.name}
               data-motion={motion}
-              style={shown ? undefined : { visibility: 'hidden' }}
+              style={shown ? undefined : COVERED}
               inert={!isTop}
               aria-hidden={isTop ? undefined : true}
               onAnimationEnd={(event) => event.target === event.currentTarget && ended(route.key)}

@@ -15,9 +15,16 @@ const dashboard = config.screens.find((s) => s.kind === 'dashboard')!.settings a
 const player = config.screens.find((s) => s.kind === 'audioPlayer')!.settings;
 const tick = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** The dashboard once its grid has built every card: after the first few, a batch a frame. */
+async function renderDashboard() {
+  const rendered = renderScreen(<DashboardView settings={dashboard} />, { config });
+  await screen.findByRole('button', { name: 'Write to us' });
+  return rendered;
+}
+
 describe('dashboard', () => {
-  it('shows the heading and one button per card, named by its title', () => {
-    renderScreen(<DashboardView settings={dashboard} />, { config });
+  it('shows the heading and one button per card, named by its title', async () => {
+    await renderDashboard();
     screen.getByRole('heading', { level: 2, name: 'Saltmarsh Lanterns' });
     const cards = within(screen.getByRole('list')).getAllByRole('button');
     expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
@@ -30,9 +37,7 @@ describe('dashboard', () => {
   });
 
   it('opens the player through the dispatcher and hands link and mail URLs to the launcher', async () => {
-    const { navigator, launcher, errors } = renderScreen(<DashboardView settings={dashboard} />, {
-      config,
-    });
+    const { navigator, launcher, errors } = await renderDashboard();
     fireEvent.click(screen.getByRole('button', { name: 'Listen' }));
     // The dispatcher asks its interceptors one turn later, never inside the tap.
     expect(navigator.pushes).toEqual([]);
@@ -50,9 +55,7 @@ describe('dashboard', () => {
   });
 
   it('reports a launch that nothing can open, and stays', async () => {
-    const { launcher, errors, navigator } = renderScreen(<DashboardView settings={dashboard} />, {
-      config,
-    });
+    const { launcher, errors, navigator } = await renderDashboard();
     launcher.setCanLaunch('mailto:', false);
     fireEvent.click(screen.getByRole('button', { name: 'Write to us' }));
     await tick();

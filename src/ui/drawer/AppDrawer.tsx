@@ -37,6 +37,10 @@ export function AppDrawer({
         // closed, so the browser would take the gesture over (and log each attempt to hold it).
         disableSwipeToOpen
         disableDiscovery
+        // Nothing to lock: the page itself never scrolls (each screen scrolls in its own frame,
+        // under the backdrop while the drawer is open). The lock would only set overflow on the
+        // body, restyling the page behind inside the tap that opens the drawer.
+        disableScrollLock
         slotProps={{
           paper: {
             // The open drawer is a modal dialog, and a dialog needs a name.

@@ -12,6 +12,7 @@ import { RouteTracker } from '../../navigation/route-state.ts';
 import { AppThemeProvider } from '../../theme/AppThemeProvider.tsx';
 import { cssColour } from '../../theme/colour.ts';
 import { whenIdle } from '../../shared/when-idle.ts';
+import { loadDeclaredFonts } from '../../theme/load-fonts.ts';
 import { GateDialogs, GateDialogsState } from './GateDialogs.tsx';
 import { PageStyles } from './PageStyles.tsx';
 import { afterNextFrame } from '../../shared/next-frame.ts';
@@ -49,13 +50,17 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
   const [dialogs] = useState(() => new GateDialogsState());
 
   // Once the start screen is idle, the other screens' code and the playback code are fetched,
-  // so that opening one does not wait for the network.
+  // so that opening one does not wait for the network; and the fonts the start screen has not
+  // used yet, so that the first drawer or screen drawn in one does not make the browser lay the
+  // start screen out again, all of it, right after the tap that opened it.
   const { player } = services;
   useEffect(
     () =>
       whenIdle(() => {
         preloadScreens();
         player.prefetch();
+        // Not every document model has a font set (the test pages' has none).
+        if ('fonts' in document) loadDeclaredFonts(document.fonts);
       }),
     [player],
   );

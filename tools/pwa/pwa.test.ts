@@ -10,6 +10,7 @@ import { flatten, shortName, webManifest } from './manifest.ts';
 import { firstPaintHtml } from './first-paint.ts';
 import { inlineScripts, startScreenPreload } from './offline-bundle.ts';
 import { leftOut, precacheEntries } from './service-worker-build.ts';
+import { webpPictures } from './webp-pictures.ts';
 
 const album = (): AppJson =>
   JSON.parse(readFileSync(join(PROJECT_ROOT, 'apps/album/app.json'), 'utf8')) as AppJson;
@@ -270,6 +271,19 @@ describe('first paint', () => {
         }),
       }),
     ]);
+  });
+
+  it("makes no copy of a picture whose copy's name is another of the app's pictures", () => {
+    const app = album() as Mutable<AppJson>;
+    const start = app.screens.find((s) => s.settings.id === app.startRoute)!;
+    const header = start.settings.headerImage!.image.asset;
+    const card = Object.values(start.cards).find((c) => 'image' in c) as {
+      image: { asset: string };
+    };
+    card.image.asset = `${header}.webp`;
+    expect(webpPictures(app)).not.toContain(header);
+    expect(webpPictures(album())).toContain(header);
+    expect(firstPaintHtml(app)).not.toContain('image/webp');
   });
 
   it('keeps a picture path from breaking out of its attribute', () => {

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
+import { assetPaths } from '../../src/config/assets.ts';
 import type { AppJson } from '../../src/config/schema.ts';
 import { formatPath, type Problem } from '../../src/config/validate.ts';
 import { assetFile } from '../app-folder.ts';
@@ -17,7 +18,8 @@ const CONVERTIBLE = /\.(png|jpe?g)$/i;
  * The pictures that get a copy, each with the JSON paths that name it: those the screens draw
  * as backgrounds, from where a dashboard shows them (every screen's header and background
  * picture, every card's picture, the drawer's header). Track covers and the player's default
- * artwork are read as files and stay as they are.
+ * artwork are read as files and stay as they are. A picture whose copy's name is one of the
+ * app's own assets gets none: the copy would overwrite that asset in the bundle.
  */
 function webpPictureUses(app: AppJson): Map<string, string[]> {
   const uses = new Map<string, string[]>();
@@ -34,6 +36,8 @@ function webpPictureUses(app: AppJson): Map<string, string[]> {
       if ('image' in card) add(card.image.asset, 'screens', i, 'cards', key, 'image');
     }
   });
+  const assets = new Set(assetPaths(app));
+  for (const asset of uses.keys()) if (assets.has(asset + WEBP_SUFFIX)) uses.delete(asset);
   return uses;
 }
 

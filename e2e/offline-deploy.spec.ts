@@ -5,6 +5,8 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from './offline-hosts.ts';
 import {
   BACK,
+  LATER,
+  OPEN_NAVIGATION_MENU,
   PART_FAILED,
   PAUSE,
   PLAY,
@@ -96,3 +98,25 @@ for (const { what, gone, buttons } of [
     await expect(button(page, PLAY)).toBeVisible();
   });
 }
+
+test("the drawer's button offers a reload when the drawer's code is gone", async ({
+  page,
+  context,
+}) => {
+  // Gone before the page fetches it once it is idle.
+  await removeFromHost(context, ['AppDrawer']);
+  await page.goto('./');
+  await button(page, OPEN_NAVIGATION_MENU).click();
+  const offer = page.getByRole('alert').filter({ hasText: PART_FAILED });
+  await expect(offer).toBeVisible();
+  await offer.getByRole('button', { name: LATER }).click();
+  await expect(offer).toBeHidden();
+  // The screen goes on, and the next tap offers the reload again.
+  await button(page, 'Listen').click();
+  await button(page, BACK).click();
+  await button(page, OPEN_NAVIGATION_MENU).click();
+  await expect(offer).toBeVisible();
+  const reloaded = page.waitForEvent('framenavigated');
+  await offer.getByRole('button', { name: RELOAD }).click();
+  await reloaded;
+});

@@ -25,9 +25,10 @@ export function LazyPart({
 
 /**
  * Drawn with the page's own elements: the toolkit's notice is code fetched on demand too, and
- * may be gone with the rest. Placed as the offline notices are, under the app bar.
+ * may be gone with the rest. Placed as the offline notices are, under the app bar. "Later" puts
+ * it away, or hands that to `onLater`.
  */
-function ReloadOffer() {
+export function ReloadOffer({ onLater }: { readonly onLater?: () => void }) {
   const theme = useTheme();
   const [later, setLater] = useState(false);
   if (later) return null;
@@ -65,7 +66,7 @@ function ReloadOffer() {
     >
       <span style={{ flex: '1 1 auto', padding: '8px 0' }}>{PART_FAILED}</span>
       <span style={{ display: 'flex', gap: 8 }}>
-        <button type="button" style={button} onClick={() => setLater(true)}>
+        <button type="button" style={button} onClick={onLater ?? (() => setLater(true))}>
           {LATER}
         </button>
         <button type="button" style={button} onClick={() => window.location.reload()}>

@@ -11,7 +11,9 @@ import { cssColour } from '../../theme/colour.ts';
 import { useThemeRecord } from '../../theme/theme-context.ts';
 import { coverCss } from '../common/image-css.ts';
 import type { AppDrawer } from '../drawer/AppDrawer.tsx';
+import { codeLoader, isCodeLoadError } from '../../shared/code-load.ts';
 import { prefetchWhenIdle } from '../../shared/when-idle.ts';
+import { ReloadOffer } from '../common/LazyPart.tsx';
 import { EdgeSwipe } from '../drawer/EdgeSwipe.tsx';
 import { BottomStripContext } from './bottom-strip.ts';
 import { DrawerControlContext } from './drawer-control.ts';
@@ -26,8 +28,9 @@ interface DrawerCode {
   readonly AppDrawer: typeof AppDrawer;
 }
 let drawerCode: DrawerCode | null = null;
-const loadDrawer = (): Promise<DrawerCode> =>
-  import('../drawer/AppDrawer.tsx').then((code) => (drawerCode = code));
+const loadDrawer = codeLoader((): Promise<DrawerCode> =>
+  import('../drawer/AppDrawer.tsx').then((code) => (drawerCode = code)),
+);
 
 export function FrameShell({
   settings,
@@ -86,10 +89,17 @@ function WithDrawer({ children }: { children: ReactNode }) {
   const [code, setCode] = useState(drawerCode);
   const [wanted, setWanted] = useState(false);
   const [open, setOpen] = useState(false);
+  // The drawer's code is gone from the host (a new version was deployed while the page was
+  // open): a reload is the one thing that brings the drawer back, so the tap offers it.
+  const [gone, setGone] = useState(false);
   const openDrawer = useCallback(() => {
     setWanted(true);
     if (drawerCode) setCode(drawerCode);
-    else loadDrawer().then(setCode, reportError);
+    else
+      loadDrawer().then(setCode, (error: unknown) => {
+        setGone(isCodeLoadError(error));
+        reportError(error);
+      });
   }, [reportError]);
   const closeDrawer = useCallback(() => {
     setWanted(false);
@@ -110,6 +120,7 @@ function WithDrawer({ children }: { children: ReactNode }) {
       {children}
       {Drawer && <Drawer open={open} onOpen={openDrawer} onClose={closeDrawer} />}
       {!open && <EdgeSwipe onOpen={openDrawer} />}
+      {gone && <ReloadOffer onLater={() => setGone(false)} />}
     </DrawerControlContext>
   );
 }

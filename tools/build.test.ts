@@ -77,8 +77,11 @@ describe('npm run build', () => {
       const child = spawn(
         process.execPath,
         ['--import', 'tsx', 'tools/build.ts', '--app', 'apps/album', '--out', out],
-        { cwd: PROJECT_ROOT, stdio: 'ignore' },
+        { cwd: PROJECT_ROOT, stdio: ['ignore', 'ignore', 'pipe'] },
       );
+      // What the build said, should it end otherwise.
+      let said = '';
+      child.stderr!.on('data', (chunk: Buffer) => (said += chunk.toString()));
       // Ended by the signal itself, or by the status a shell gives it (the bundler's own signal
       // handling, which runs beside the build's, may end the process that way).
       const ended = new Promise<string | null>((done) =>
@@ -89,7 +92,7 @@ describe('npm run build', () => {
       const partial = `${out}.partial-${child.pid}`;
       while (!existsSync(partial)) await new Promise((r) => setTimeout(r, 20));
       child.kill(signal);
-      expect(await ended).toBe(signal);
+      expect(await ended, said).toBe(signal);
       expect(readdirSync(scratch).filter((name) => name.startsWith(`stopped-${signal}`))).toEqual(
         [],
       );

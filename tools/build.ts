@@ -1,7 +1,7 @@
 // `npm run build -- --app <folder> [--out <dir>]`: validates an app folder and builds it into a
 // static bundle. A folder with problems lists every one of them and writes nothing.
 import { existsSync, realpathSync, renameSync, rmSync } from 'node:fs';
-import { homedir } from 'node:os';
+import { constants, homedir } from 'node:os';
 import { basename, dirname, join, parse, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
@@ -73,6 +73,8 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
 
 /** The signals that stop a build from outside: Ctrl+C, a kill, the terminal closing. */
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+/** The signal that is stopping the build, sent again and on its way. */
+let stoppedBy: NodeJS.Signals | null = null;
 
 /**
  * Runs the work with its scratch folder removed afterwards, however it ends: a signal ends the
@@ -84,6 +86,7 @@ async function withScratch(scratch: string, work: () => Promise<void>): Promise<
   const release = () => STOP_SIGNALS.forEach((signal) => process.off(signal, onSignal));
   const onSignal = (signal: NodeJS.Signals) => {
     release();
+    stoppedBy = signal;
     remove();
     process.kill(process.pid, signal);
   };
@@ -118,6 +121,9 @@ async function main(): Promise<void> {
     const { outDir, appName } = await buildApp(args.app, args.out);
     console.log(`Built ${appName} into ${outDir}`);
   } catch (error) {
+    // The bundler, its folder gone, may fail before the signal sent again arrives: the build
+    // ends as that signal ends a process, not with the bundler's error.
+    if (stoppedBy) process.exit(128 + constants.signals[stoppedBy]);
     if (error instanceof AppFolderError || error instanceof FontPackageError) {
       console.error(error.message);
       console.error('Nothing was written.');

@@ -129,8 +129,12 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     const { resume } = this.services;
     const point = await resume.read(this.playerId);
     if (!point || this.closed || this.playedThisRun) return;
-    const index = this.state.tracks.findIndex((track) => track.id === point.trackId);
-    const track = this.state.tracks[index];
+    const { tracks } = this.state;
+    const index =
+      point.index !== undefined && tracks[point.index]?.id === point.trackId
+        ? point.index
+        : tracks.findIndex((track) => track.id === point.trackId);
+    const track = tracks[index];
     // The app was updated and the track is gone: nothing to offer, nothing to keep.
     if (!track) return resume.forget(this.playerId);
     this.offerSubject.next(Object.freeze({ ...point, index, title: track.title }));

@@ -5,6 +5,11 @@ import type { RepeatMode } from '../../platform/media-session/media-session.ts';
 export interface ResumePoint {
   /** The `id` of the track's `MediaEntry`. */
   readonly trackId: string;
+  /**
+   * Where the track stood in the screen's list, which tells apart the rows of a file the list
+   * holds twice. Absent from points saved before it was kept.
+   */
+  readonly index?: number;
   /** Milliseconds into the track. */
   readonly position: number;
   readonly speed: number;
@@ -27,10 +32,17 @@ export function parseResumePoint(text: string): ResumePoint | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { trackId, position, speed, repeatMode } = value as Record<string, unknown>;
+  const { trackId, index, position, speed, repeatMode } = value as Record<string, unknown>;
   if (typeof trackId !== 'string' || trackId === '') return null;
   if (typeof position !== 'number' || !(position >= 0) || !Number.isFinite(position)) return null;
   if (typeof speed !== 'number' || !(speed > 0) || !Number.isFinite(speed)) return null;
   if (!REPEAT_MODES.includes(repeatMode as RepeatMode)) return null;
-  return Object.freeze({ trackId, position, speed, repeatMode: repeatMode as RepeatMode });
+  const place = Number.isSafeInteger(index) && (index as number) >= 0 ? { index } : {};
+  return Object.freeze({
+    trackId,
+    ...(place as { index?: number }),
+    position,
+    speed,
+    repeatMode: repeatMode as RepeatMode,
+  });
 }

@@ -11,7 +11,10 @@ import { parseResumePoint, resumeKey, type ResumePoint } from './resume-point.ts
 
 const SAVE_EVERY_MS = 5000;
 
-export type RecordedHandler = Pick<PlaybackHandler, 'sessionState' | 'currentEntry' | 'engine'>;
+export type RecordedHandler = Pick<
+  PlaybackHandler,
+  'sessionState' | 'currentEntry' | 'engine' | 'queue' | 'currentQueuePosition'
+>;
 
 export interface ResumeRecorderOptions {
   readonly preferences: Preferences;
@@ -35,6 +38,7 @@ export class ResumeRecorder {
     this.watched = { playerId, handler };
     let wasPlaying = handler.sessionState.value.playing;
     let trackId = handler.currentEntry.value?.id;
+    let place = handler.currentQueuePosition;
     this.subscriptions = [
       handler.sessionState.subscribe((state) => {
         const paused = wasPlaying && !state.playing;
@@ -45,8 +49,11 @@ export class ResumeRecorder {
         }
       }),
       handler.currentEntry.subscribe((entry) => {
-        if (entry === undefined || entry.id === trackId) return;
+        // The same file at another row of the list is another track too.
+        const at = handler.currentQueuePosition;
+        if (entry === undefined || (entry.id === trackId && at === place)) return;
         trackId = entry.id;
+        place = at;
         this.save();
       }),
       this.options.lifecycle.changes.subscribe((state) => {
@@ -89,10 +96,11 @@ export class ResumeRecorder {
     const watched = this.watched;
     const entry = watched?.handler.currentEntry.value;
     if (!watched || !entry) return;
-    const { engine, sessionState } = watched.handler;
+    const { engine, sessionState, queue, currentQueuePosition: place } = watched.handler;
     this.lastSave = this.options.clock.now();
     const point: ResumePoint = {
       trackId: entry.id,
+      ...(place !== null && queue.value[place]?.id === entry.id ? { index: place } : {}),
       position: Math.max(0, Math.round(engine.position)),
       speed: engine.speed,
       repeatMode: sessionState.value.repeatMode,

@@ -19,7 +19,10 @@ const list: TrackListConfig = {
 };
 const KEY = resumeKey('/player');
 
-function world(saved?: ResumePoint, options: { holdLoads?: boolean } = {}) {
+function world(
+  saved?: ResumePoint,
+  { trackList = list, ...options }: { holdLoads?: boolean; trackList?: TrackListConfig } = {},
+) {
   const preferences = new FakePreferences();
   if (saved) preferences.strings.set(KEY, JSON.stringify(saved));
   const services = fakePlayerServices({
@@ -30,7 +33,7 @@ function world(saved?: ResumePoint, options: { holdLoads?: boolean } = {}) {
   const routeState = new CurrentRouteState();
   const open = async () => {
     const holder = PlayerStateHolder.create({
-      trackList: list,
+      trackList,
       playerId: '/player',
       routeState,
       services,
@@ -116,6 +119,31 @@ describe('resume points', () => {
     const engine = services.engines.at(-1)!;
     expect([engine.currentIndex, engine.position, engine.playing]).toEqual([1, 12_000, false]);
     expect(holder.state.playing).toBe(false);
+  });
+
+  it('tell apart the rows of a file the list holds twice, and read older points without a row', async () => {
+    const twice: TrackListConfig = {
+      tracks: [...list.tracks, { ...list.tracks[0]!, info: { title: 'Song t0 again' } }],
+    };
+    const { preferences, open } = world(undefined, { trackList: twice });
+    const holder = await open();
+    await holder.startOrResume('/player', holder.state.tracks);
+    await settle();
+    expect(saved(preferences)).toMatchObject({ trackId: 'asset:///t0.mp3', index: 0 });
+    await holder.skipToIndex(3);
+    await settle();
+    expect(saved(preferences)).toMatchObject({ trackId: 'asset:///t0.mp3', index: 3 });
+
+    const point = { trackId: 'asset:///t0.mp3', position: 3000, speed: 1, repeatMode: 'none' };
+    for (const [stored, row, title] of [
+      [{ ...point, index: 3 }, 3, 'Song t0 again'],
+      // Saved before rows were kept, or a row that now holds another file: the file's first row.
+      [point, 0, 'Song t0'],
+      [{ ...point, index: 1 }, 0, 'Song t0'],
+    ] as const) {
+      const later = await world(stored as ResumePoint, { trackList: twice }).open();
+      expect(later.resumeOffer.value).toMatchObject({ index: row, title });
+    }
   });
 
   it('go once anything plays', async () => {

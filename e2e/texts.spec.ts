@@ -7,6 +7,7 @@ import {
   BACK,
   CANCEL,
   DEVELOPERS_PAGE,
+  MORE_OPTIONS,
   OK,
   OPEN_NAVIGATION_MENU,
   PAUSE,
@@ -138,43 +139,119 @@ test('a word too long for its line breaks inside its card, a dialog, the drawer 
   await within(credit);
 });
 
-test('a drawer title too long for the header ends in an ellipsis inside it, above its subtitle', async ({
+const words = (word: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `${word}${i + 1}`).join(' ');
+
+for (const { what, subtitle, subtitleCut } of [
+  { what: 'a short subtitle', subtitle: 'Songs of the saltmarsh', subtitleCut: false },
+  { what: 'a subtitle too long as well', subtitle: words('Marsh', 30), subtitleCut: true },
+]) {
+  test(`a drawer title too long for the header ends in an ellipsis inside it, above ${what}`, async ({
+    context,
+    page,
+  }) => {
+    const name = `drawer-title-${subtitleCut ? 'both' : 'title'}`;
+    const bundle = await buildVariant(name, (app) => {
+      const drawer = app.drawer as { headerTitle: string; headerSubtitle: string };
+      drawer.headerTitle = words('Lantern', 24);
+      drawer.headerSubtitle = subtitle;
+    });
+    await serveBundle(context, bundle, `http://${name}.localhost`);
+    for (const width of [360, 180]) {
+      await page.setViewportSize({ width, height: 640 });
+      await page.goto(`http://${name}.localhost/`);
+      await page.getByRole('button', { name: OPEN_NAVIGATION_MENU, exact: true }).click();
+      const header = page.locator('header').filter({ hasText: 'Lantern1 ' });
+      await expect(header).toBeVisible();
+      // Each text's own box: a cut text draws nothing past it.
+      const boxes = await header.evaluate((element) => {
+        const box = (node: Element) => ({
+          ...(node.getBoundingClientRect().toJSON() as DOMRect),
+          cut: node.scrollHeight > node.clientHeight + 1,
+          overflow: getComputedStyle(node).overflow,
+        });
+        return {
+          header: box(element),
+          title: box(element.querySelector('h2')!),
+          subtitle: box(element.querySelector('p')!),
+        };
+      });
+      expect(boxes.title).toMatchObject({ cut: true, overflow: 'hidden' });
+      expect(boxes.subtitle).toMatchObject({ cut: subtitleCut, overflow: 'hidden' });
+      expect(boxes.title.height).toBeGreaterThan(0);
+      expect(boxes.title.top).toBeGreaterThanOrEqual(boxes.header.top);
+      expect(boxes.title.bottom).toBeLessThanOrEqual(boxes.subtitle.top + 0.5);
+      expect(boxes.subtitle.bottom).toBeLessThanOrEqual(boxes.header.bottom);
+      await header.screenshot({ path: `.tmp/texts/${name}-${width}.png` });
+    }
+  });
+}
+
+test('a wide icon is drawn whole past its square, and a long menu label goes on to another line', async ({
   context,
   page,
 }) => {
-  const title = Array.from({ length: 24 }, (_, i) => `Lantern${i + 1}`).join(' ');
-  const bundle = await buildVariant('long-drawer-title', (app) => {
-    const drawer = app.drawer as { headerTitle: string; headerSubtitle: string };
-    drawer.headerTitle = title;
-    drawer.headerSubtitle = 'Songs of the saltmarsh';
+  const label = `Opening hours and directions to the ${words('Lighthouse', 6)}`;
+  const bundle = await buildVariant('wide-icons', (app) => {
+    const fa = (codePoint: number) => ({
+      codePoint,
+      fontFamily: 'FontAwesomeSolid',
+      fontPackage: null,
+      matchTextDirection: false,
+    });
+    for (const screen of app.screens) {
+      // The drawer's entry for the player shows its screen icon: a mosque, wider than tall.
+      if (screen.kind === 'audioPlayer') Object.assign(screen.settings, { icon: fa(0xf678) });
+      if (screen.kind !== 'dashboard') continue;
+      const actions = (screen.settings as { actions: unknown[] }).actions;
+      actions.unshift({ kind: 'pushRoute', icon: fa(0xf0c0), label: 'People', route: '/about' });
+      actions.push(
+        { kind: 'pushRoute', icon: fa(0xf0d1), label: 'Deliveries', route: '/about' },
+        { kind: 'pushRoute', icon: fa(0xf0d1), label, route: '/about' },
+      );
+    }
   });
-  await serveBundle(context, bundle, 'http://long-drawer-title.localhost');
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.goto('http://long-drawer-title.localhost/');
-  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU, exact: true }).click();
-  const header = page.locator('header').filter({ hasText: 'Lantern1 ' });
-  await expect(header).toBeVisible();
-  const boxes = await header.evaluate((element) => {
-    const [heading, subtitle] = [element.querySelector('h2')!, element.querySelector('p')!];
-    const drawn = (node: Element) => {
+  await serveBundle(context, bundle, 'http://wide-icons.localhost');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('http://wide-icons.localhost/');
+  // The glyph's own extent against its square and against the control that holds it.
+  const glyph = (control: Locator) =>
+    control.evaluate((element) => {
+      const icon = element.querySelector('[data-icon]')!;
       const range = document.createRange();
-      range.selectNodeContents(node);
-      return range.getBoundingClientRect().toJSON() as DOMRect;
-    };
-    // The part of the title the header shows: a clipped title draws nothing past its own box.
-    const shown = heading.getBoundingClientRect().toJSON() as DOMRect;
-    return {
-      header: element.getBoundingClientRect().toJSON() as DOMRect,
-      title: shown,
-      clipped: heading.scrollHeight > heading.clientHeight + 1,
-      overflow: getComputedStyle(heading).overflow,
-      subtitle: drawn(subtitle),
-    };
+      range.selectNodeContents(icon);
+      const drawn = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return {
+        drawn: drawn.width,
+        square: icon.getBoundingClientRect().width,
+        clips: getComputedStyle(icon).overflow !== 'visible',
+        inside: drawn.left >= box.left && drawn.right <= box.right,
+      };
+    });
+  const people = await glyph(page.getByRole('button', { name: 'People', exact: true }));
+  expect(people.drawn).toBeGreaterThan(people.square);
+  expect(people).toMatchObject({ clips: false, inside: true });
+
+  await page.getByRole('button', { name: MORE_OPTIONS, exact: true }).click();
+  const item = page.getByRole('menuitem', { name: label });
+  await expect(item).toBeVisible();
+  const fits = await item.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().right <= element.getBoundingClientRect().right + 0.5;
   });
-  expect(boxes.clipped).toBe(true);
-  expect(boxes.overflow).toBe('hidden');
-  expect(boxes.title.top).toBeGreaterThanOrEqual(boxes.header.top);
-  expect(boxes.title.bottom).toBeLessThanOrEqual(boxes.subtitle.top + 0.5);
-  expect(boxes.subtitle.bottom).toBeLessThanOrEqual(boxes.header.bottom);
-  await header.screenshot({ path: '.tmp/texts/long-drawer-title.png' });
+  expect(fits).toBe(true);
+  // Once the menu has faded in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/texts/wide-menu.png' });
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: OPEN_NAVIGATION_MENU, exact: true }).click();
+  const entry = page.getByRole('navigation').getByRole('button', { name: /Listen/ });
+  const mosque = await glyph(entry);
+  expect(mosque.drawn).toBeGreaterThan(mosque.square);
+  expect(mosque).toMatchObject({ clips: false, inside: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '.tmp/texts/wide-drawer.png' });
 });

@@ -51,6 +51,11 @@ function colourCss(style: Partial<IconStyle>): { color?: string; opacity?: numbe
   return { color: cssColour(withOpacity(style.colour, (alphaOf(style.colour) / 255) * opacity)) };
 }
 
+/**
+ * A square of the icon size with the glyph in its middle. A glyph wider than it is tall (a
+ * truck, a group of people, a mosque) is drawn whole, past both sides of its square, as the
+ * toolkit draws icons: only the square counts in the layout.
+ */
 function IconFace({ face, style }: { face: Face | null; style: Partial<IconStyle> }) {
   const rtl = useTheme().direction === 'rtl';
   const size = style.size ?? DEFAULT_SIZE;
@@ -67,7 +72,6 @@ function IconFace({ face, style }: { face: Face | null; style: Partial<IconStyle
         height: size,
         fontSize: size,
         lineHeight: 1,
-        overflow: 'hidden',
         whiteSpace: 'nowrap',
         fontStyle: 'normal',
         letterSpacing: 'normal',

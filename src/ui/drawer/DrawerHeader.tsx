@@ -2,6 +2,7 @@
 // subtitle at the bottom left in the drawer's emphasised styles.
 import { useTheme, type Theme as MuiTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useCallback, useState } from 'react';
 import { useAppServices } from '../app-services.ts';
 import type { DrawerSettings } from '../../config/model.ts';
 import { cssColour } from '../../theme/colour.ts';
@@ -36,27 +37,77 @@ function lineHeight(
   return typeof factor === 'number' ? size * factor : pixels(factor, mui);
 }
 
+/** A subtitle takes up to this many lines; a longer one ends in an ellipsis on the last. */
+const SUBTITLE_MAX_LINES = 2;
+// A hair of slack, so that lines that fit exactly are not lost to rounding.
+const fit = (space: number, line: number) => Math.floor((space + 0.01) / line);
+
 /**
- * The lines of the title that fit above the subtitle's line. A longer title ends in an
- * ellipsis on its last line there: the header is bottom-aligned, so one that ran over would go
- * up out of the header and lose its beginning instead.
+ * The lines the title and the subtitle may take, the subtitle being drawn in `subtitleDrawn`
+ * lines: the subtitle up to two, fewer where its lines would leave the title none, and the
+ * title what is left above them. A text longer than its lines ends in an ellipsis on its last
+ * line: the header is bottom-aligned, so one that ran over would go up out of the header and
+ * lose its beginning instead.
  */
-function titleLines(
+function headerLines(
   title: TextStyle | undefined,
   subtitle: TextStyle | undefined,
+  subtitleDrawn: number,
   mui: MuiTheme,
-): number {
-  const room =
-    HEADER_HEIGHT - PADDING_TOP - PADDING_BOTTOM - lineHeight('subtitle1', subtitle, mui);
-  // A hair of slack, so that lines that fit exactly are not lost to rounding.
-  return Math.max(1, Math.floor((room + 0.01) / lineHeight('h5', title, mui)));
+): { readonly title: number; readonly subtitle: number } {
+  const room = HEADER_HEIGHT - PADDING_TOP - PADDING_BOTTOM;
+  const titleLine = lineHeight('h5', title, mui);
+  const subtitleLine = lineHeight('subtitle1', subtitle, mui);
+  const subtitleLines = Math.min(
+    SUBTITLE_MAX_LINES,
+    Math.max(1, fit(room - titleLine, subtitleLine)),
+  );
+  const taken = Math.min(subtitleLines, Math.max(1, subtitleDrawn));
+  return {
+    title: Math.max(1, fit(room - taken * subtitleLine, titleLine)),
+    subtitle: subtitleLines,
+  };
 }
+
+/**
+ * How many lines the subtitle is drawn in, read as it is laid out (before it is painted) and
+ * again when its width changes: the title gives up the lines it takes.
+ */
+function useDrawnLines(
+  line: number,
+): [number, (node: HTMLElement | null) => (() => void) | undefined] {
+  const [lines, setLines] = useState(1);
+  const ref = useCallback(
+    (node: HTMLElement | null) => {
+      if (!node || typeof ResizeObserver === 'undefined') return undefined;
+      const observer = new ResizeObserver(() =>
+        setLines(Math.max(1, Math.round(node.getBoundingClientRect().height / line))),
+      );
+      observer.observe(node);
+      return () => observer.disconnect();
+    },
+    [line],
+  );
+  return [lines, ref];
+}
+
+/** At most `lines` lines, the last ending in an ellipsis where the text goes on. */
+const clamped = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: lines,
+    overflow: 'hidden',
+    flex: 'none',
+  }) as const;
 
 export function DrawerHeader({ drawer }: { readonly drawer: DrawerSettings }) {
   const theme = useThemeRecord();
   const mui = useTheme();
   const { assets } = useAppServices();
   const { h5: titleStyle, subtitle1: subtitleStyle } = theme.primaryTextTheme;
+  const [subtitleDrawn, subtitleRef] = useDrawnLines(lineHeight('subtitle1', subtitleStyle, mui));
+  const lines = headerLines(titleStyle, subtitleStyle, subtitleDrawn, mui);
   return (
     <header
       style={{
@@ -80,19 +131,16 @@ export function DrawerHeader({ drawer }: { readonly drawer: DrawerSettings }) {
       <Typography
         variant="h5"
         component="h2"
-        sx={{
-          ...textStyleCss(titleStyle),
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: titleLines(titleStyle, subtitleStyle, mui),
-          overflow: 'hidden',
-          // Should the subtitle take more than its line, the title gives way, cut at its end.
-          minHeight: 0,
-        }}
+        sx={{ ...textStyleCss(titleStyle), ...clamped(lines.title) }}
       >
         {drawer.headerTitle}
       </Typography>
-      <Typography variant="subtitle1" component="p" sx={textStyleCss(subtitleStyle)}>
+      <Typography
+        ref={subtitleRef}
+        variant="subtitle1"
+        component="p"
+        sx={{ ...textStyleCss(subtitleStyle), ...clamped(lines.subtitle) }}
+      >
         {/* An empty subtitle still takes its line, as the title sits above it. */}
         {drawer.headerSubtitle === '' ? '\u00a0' : drawer.headerSubtitle}
       </Typography>

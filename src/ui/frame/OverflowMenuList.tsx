@@ -45,7 +45,8 @@ export default function OverflowMenuList({
         <MenuItem
           key={action.key}
           disabled={!action.menu.enabled}
-          sx={{ minHeight: ROW_HEIGHT }}
+          // A label longer than the menu is wide goes on to another line, not past its edge.
+          sx={{ minHeight: ROW_HEIGHT, whiteSpace: 'normal', overflowWrap: 'anywhere' }}
           onClick={() => {
             close();
             action.menu.onSelect();

@@ -117,6 +117,44 @@ test('a screen below is left undrawn, and keeps its scroll offset, while another
   expect(await rendered()).toBe(true);
 });
 
+test('a dashboard covered while the window turns comes back laid out for its new width at once', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 740, height: 360 });
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  await expect(button(page, 'Write to us')).toBeAttached();
+  await button(page, 'About').click();
+  await expectRoute(page, '/about');
+  // Once the change is over and the dashboard is left undrawn.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        `document.querySelector('[data-route="${DASHBOARD}"] [role="list"]').checkVisibility()`,
+      ),
+    )
+    .toBe(false);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.waitForTimeout(300);
+  // Read in the frame that first lays the dashboard out again, after the grid has heard of its
+  // width (its observers came first) and before that frame is painted.
+  const first = await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-route="${DASHBOARD}"] [role="list"]');
+    const observer = new ResizeObserver(() => {
+      if (!list.checkVisibility()) return;
+      observer.disconnect();
+      const rights = [...list.children].map((tile) => tile.getBoundingClientRect().right);
+      resolve({ grid: list.getBoundingClientRect().right, tiles: Math.max(...rights) });
+    });
+    observer.observe(list);
+    history.back();
+  })`);
+  const { grid, tiles } = first as { grid: number; tiles: number };
+  console.log('DEBUG', grid, tiles);
+  expect(tiles).toBeLessThanOrEqual(grid + 1);
+  expect(tiles).toBeGreaterThan(grid - 40);
+});
+
 test('the faces only the player draws are loaded on the idle dashboard, so it opens loading no font', async ({
   page,
 }) => {

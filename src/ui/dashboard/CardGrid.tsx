@@ -1,6 +1,7 @@
 // The dashboard's two-column staggered grid: tiles placed by the staggered layout, card tiles
 // sized in column widths, heading tiles as tall as their content (measured before paint).
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { CardRecord } from '../../config/model.ts';
 import { CardTileView } from './CardTileView.tsx';
 import { HeadingGroup } from './HeadingGroup.tsx';
@@ -23,7 +24,11 @@ function useWidth(element: RefObject<HTMLElement | null>): number | null {
       setWidth(node.getBoundingClientRect().width);
       return undefined;
     }
-    const observer = new ResizeObserver(([entry]) => entry && setWidth(entry.contentRect.width));
+    // Applied inside the report, before the frame is painted: a grid shown again after the
+    // window turned while it was covered (and not laid out) is not drawn for the old width.
+    const observer = new ResizeObserver(
+      ([entry]) => entry && flushSync(() => setWidth(entry.contentRect.width)),
+    );
     observer.observe(node);
     return () => observer.disconnect();
   }, [element]);

@@ -150,9 +150,31 @@ test('a dashboard covered while the window turns comes back laid out for its new
     history.back();
   })`);
   const { grid, tiles } = first as { grid: number; tiles: number };
-  console.log('DEBUG', grid, tiles);
   expect(tiles).toBeLessThanOrEqual(grid + 1);
   expect(tiles).toBeGreaterThan(grid - 40);
+});
+
+test("the idle dashboard fetches the other screens' code before their fonts", async ({ page }) => {
+  // A slow link: the player's code takes a while.
+  const code = /\/static\/PlayerScreen-[\w-]+\.js$/;
+  await page.route(code, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  let codeDone = 0;
+  page.on('requestfinished', (request) => {
+    if (code.test(request.url())) codeDone = Date.now();
+  });
+  // The outlined icons: only the player draws them, so only the idle load asks for them.
+  let outlinedAsked = 0;
+  page.on('request', (request) => {
+    if (/material-icons-outlined-[\w-]+\.woff2$/.test(request.url())) outlinedAsked = Date.now();
+  });
+  await page.goto('./');
+  await expectRoute(page, DASHBOARD);
+  await expect.poll(() => outlinedAsked, { timeout: 10_000 }).toBeGreaterThan(0);
+  expect(codeDone).toBeGreaterThan(0);
+  expect(outlinedAsked).toBeGreaterThanOrEqual(codeDone);
 });
 
 test('the faces only the player draws are loaded on the idle dashboard, so it opens loading no font', async ({

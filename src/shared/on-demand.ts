@@ -7,7 +7,8 @@ export interface OnDemand<T> {
   /** Makes the services (the first time) and resolves with them; always the same promise. */
   load(): Promise<T>;
   /** Fetches their code without making them; a failure is met again by `load`. */
-  prefetch(): void;
+  /** Fetches the code ahead of its first use; settles once it has arrived or failed. */
+  prefetch(): Promise<void>;
 }
 
 /**
@@ -34,7 +35,10 @@ export function onDemand<M, T>(fetch: () => Promise<M>, make: (code: M) => T): O
       return loading;
     },
     prefetch() {
-      fetch().then(undefined, () => {});
+      return fetch().then(
+        () => undefined,
+        () => undefined,
+      );
     },
   };
 }
@@ -44,7 +48,7 @@ export function ready<T>(value: T): OnDemand<T> {
   const loaded: Promise<T> & Outcome<T> = Promise.resolve(value);
   loaded.status = 'fulfilled';
   loaded.value = value;
-  return { current: value, load: () => loaded, prefetch: () => {} };
+  return { current: value, load: () => loaded, prefetch: () => Promise.resolve() };
 }
 
 /** A promise's outcome in the fields React's `use` reads. */

@@ -1,38 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { loadDeclaredFonts, type FontFaces } from './load-fonts.ts';
-
-function faces(declared: Partial<FontFace>[]): FontFaces & { asked: string[] } {
-  const asked: string[] = [];
-  return {
-    asked,
-    [Symbol.iterator]: () => declared.map((face) => face as FontFace)[Symbol.iterator](),
-    load: (font) => {
-      asked.push(font);
-      return font.includes('Broken') ? Promise.reject(new Error('no file')) : Promise.resolve([]);
-    },
-  };
-}
+import { coversCode, loadDeclaredFonts, type DeclaredFace } from './load-fonts.ts';
 
 describe('loading the declared fonts', () => {
-  it('asks once for each variant not loaded yet, by its first weight and slant', () => {
-    const fonts = faces([
-      // Two subsets of one variant, one of them in already.
-      { family: 'Roboto', style: 'normal', weight: '400', status: 'loaded' },
-      { family: 'Roboto', style: 'normal', weight: '400', status: 'unloaded' },
-      { family: 'Roboto', style: 'normal', weight: '300', status: 'unloaded' },
-      { family: 'Roboto', style: 'normal', weight: '300', status: 'unloaded' },
-      { family: 'Lato', style: 'italic', weight: '700', status: 'loading' },
-      { family: '"Font Awesome 5 Free Solid"', style: 'normal', weight: '900', status: 'unloaded' },
-      { family: 'Nunito', style: 'oblique 10deg', weight: '200 900', status: 'unloaded' },
-      { family: 'Broken', style: 'normal', weight: '400', status: 'unloaded' },
+  it('loads each face not loaded yet that draws Latin letters, icon fonts whole', () => {
+    const loaded: string[] = [];
+    const face = (name: string, unicodeRange: string, status: FontFaceLoadStatus = 'unloaded') =>
+      ({
+        status,
+        unicodeRange,
+        load: () => {
+          loaded.push(name);
+          return name === 'broken' ? Promise.reject(new Error('no file')) : Promise.resolve();
+        },
+      }) as unknown as DeclaredFace;
+    loadDeclaredFonts([
+      face('latin', 'U+0-FF, U+131, U+2000-206F'),
+      face('latin, already in', 'U+0-FF', 'loaded'),
+      face('latin, on its way', 'U+0-FF', 'loading'),
+      face('cyrillic', 'U+400-45F, U+490-491'),
+      // A Japanese slice that also lists the space.
+      face('kana', 'U+20, U+3041-3096, U+30A1-30FA'),
+      face('icons', 'U+0-10FFFF'),
+      face('broken', 'U+0-FF'),
     ]);
-    loadDeclaredFonts(fonts);
-    expect(fonts.asked).toEqual([
-      'normal 400 1em "Roboto"',
-      'normal 300 1em "Roboto"',
-      'normal 900 1em "Font Awesome 5 Free Solid"',
-      'oblique 200 1em "Nunito"',
-      'normal 400 1em "Broken"',
-    ]);
+    expect(loaded).toEqual(['latin', 'icons', 'broken']);
+  });
+
+  it.each([
+    ['U+41', true],
+    ['U+0-7F', true],
+    ['u+00??', true],
+    ['U+1F??', false],
+    ['U+42-5A, U+61-7A', false],
+    ['', true],
+    ['garbage', false],
+  ])('reads the range %j as covering "A": %s', (range, covers) => {
+    expect(coversCode(range, 0x41)).toBe(covers);
   });
 });

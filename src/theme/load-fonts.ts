@@ -1,27 +1,38 @@
 // Loads the app's bundled font faces ahead of their first use: a face arriving later makes the
 // browser lay out again every text of the page, which on a long screen is a long frame.
 
-/** The part of the document's `FontFaceSet` this needs. */
-export interface FontFaces extends Iterable<FontFace> {
-  load(font: string): Promise<unknown>;
-}
+/** The part of a `FontFace` this needs. */
+export type DeclaredFace = Pick<FontFace, 'status' | 'unicodeRange' | 'load'>;
 
-const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
+/** The letter whose faces are loaded: the faces of ordinary text, and icon fonts whole. */
+const LATIN_A = 0x41;
 
 /**
- * Asks for every family, weight and slant the page declares and has not loaded yet, once each:
- * the browser fetches the faces of that variant that cover ordinary text (the Latin subset of a
- * text family, an icon font whole), not every script a family ships. A face that cannot be had
- * is left to the text that needs it, which is drawn in its fallback as before.
+ * Whether a `unicode-range` covers `code`: a list of code points, ranges (`U+0-7F`) and
+ * wildcards (`U+1F??`); an empty one is the whole of Unicode.
  */
-export function loadDeclaredFonts(fonts: FontFaces): void {
-  const variants = new Set<string>();
-  for (const face of fonts) {
-    if (face.status !== 'unloaded') continue;
-    // A range (a variable face) or an oblique angle: its first word names a variant.
-    const [style] = face.style.split(' ');
-    const [weight] = face.weight.split(' ');
-    variants.add(`${style} ${weight} 1em "${unquoted(face.family)}"`);
+export function coversCode(unicodeRange: string, code: number): boolean {
+  if (unicodeRange.trim() === '') return true;
+  return unicodeRange.split(',').some((part) => {
+    const match = /^\s*u\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
+    if (!match) return false;
+    const [, first = '', last] = match;
+    const from = Number.parseInt(first.replace(/\?/g, '0'), 16);
+    const to = Number.parseInt(last ?? first.replace(/\?/g, 'f'), 16);
+    return code >= from && code <= to;
+  });
+}
+
+/**
+ * Starts loading every declared face not loaded yet that draws Latin letters: the Latin subset
+ * of each text family and weight, and each icon font (cut at build time to the glyphs the app
+ * draws), not the other scripts a family ships, which the browser fetches if a text ever needs
+ * them. A face that cannot be had is left to the text that needs it, drawn in its fallback.
+ */
+export function loadDeclaredFonts(faces: Iterable<DeclaredFace>): void {
+  for (const face of faces) {
+    if (face.status === 'unloaded' && coversCode(face.unicodeRange, LATIN_A)) {
+      face.load().then(undefined, () => {});
+    }
   }
-  for (const variant of variants) void fonts.load(variant).catch(() => undefined);
 }

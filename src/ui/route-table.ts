@@ -16,8 +16,9 @@ const AboutView = lazy(() => loadAbout().then((module) => ({ default: module.Abo
  * Fetches the code of the screens that load when first opened, so that opening one later does
  * not wait for the network. A failed fetch is ignored here: opening the screen meets it again.
  */
-export function preloadScreens(): void {
-  for (const load of [loadAbout, loadPlayer]) load().then(undefined, () => {});
+/** Settles once the screens' code has arrived or failed. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.allSettled([loadAbout(), loadPlayer()]);
 }
 
 /**

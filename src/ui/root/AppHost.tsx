@@ -50,20 +50,24 @@ export function AppHost({ history, breadcrumbs, gates }: Props) {
   const [dialogs] = useState(() => new GateDialogsState());
 
   // Once the start screen is idle, the other screens' code and the playback code are fetched,
-  // so that opening one does not wait for the network; and the fonts the start screen has not
-  // used yet, so that the first drawer or screen drawn in one does not make the browser lay the
-  // start screen out again, all of it, right after the tap that opened it.
+  // so that opening one does not wait for the network; once they are in, the fonts the start
+  // screen has not used yet, so that the first drawer or screen drawn in one does not make the
+  // browser lay the start screen out again, all of it, right after the tap that opened it. The
+  // fonts come second: on a slow link they would hold up the code of the screen a tap asks for.
   const { player } = services;
-  useEffect(
-    () =>
-      whenIdle(() => {
-        preloadScreens();
-        player.prefetch();
+  useEffect(() => {
+    let left = false;
+    const cancel = whenIdle(() => {
+      void Promise.all([preloadScreens(), player.prefetch()]).then(() => {
         // Not every document model has a font set (the test pages' has none).
-        if ('fonts' in document) loadDeclaredFonts(document.fonts);
-      }),
-    [player],
-  );
+        if (!left && 'fonts' in document) loadDeclaredFonts(document.fonts);
+      });
+    });
+    return () => {
+      left = true;
+      cancel();
+    };
+  }, [player]);
 
   useEffect(() => {
     document.title = config.appName;

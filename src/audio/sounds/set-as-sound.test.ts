@@ -174,6 +174,9 @@ describe('setAsSound in a browser', () => {
       entry(ASSET.id, '  '),
       'file_1765433102947.mp3',
     ],
+    // Listed under its file name, as a track without a title is: the extension comes once.
+    ['a title that is its file name', entry('https://music.example/a/f.mp3', 'f.mp3'), 'f.mp3'],
+    ['a title that ends in the extension', entry(ASSET.id, 'Tide.MP3'), 'Tide.MP3'],
     [
       'a network track of another kind with its own extension',
       entry('https://music.example/a/b.OGG', 'Brook'),

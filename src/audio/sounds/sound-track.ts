@@ -37,13 +37,16 @@ const EXTENSION = /\.([a-z0-9]{1,5})$/i;
 /**
  * The file name the track's audio gets: its title made safe for a file name, with the
  * extension of its key or URL (".mp3" when that has none), so the listener knows it again in
- * the phone's sound settings. A track without a title keeps its key's or URL's own name.
+ * the phone's sound settings. A track without a title keeps its key's or URL's own name, and a
+ * title that ends in the extension already does not get it twice.
  */
 export function soundFileName(origin: TrackOrigin, title: string): string {
   const source = sourceFileName(origin);
   const named = safeFileName(title.trim()).trim();
   if (named === '') return source;
   const extension = EXTENSION.exec(source)?.[1]?.toLowerCase() ?? 'mp3';
+  // A title taken from the file name already ends in it.
+  if (named.toLowerCase().endsWith(`.${extension}`)) return named;
   return `${named}.${extension}`;
 }
 

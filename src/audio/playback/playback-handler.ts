@@ -77,7 +77,15 @@ export class PlaybackHandler implements SessionHandler {
   /** Settles when initialisation has run (loaded or given up, and subscribed). */
   readonly ready: Promise<void>;
 
-  constructor(entries: readonly MediaEntry[], dependencies: PlaybackHandlerDependencies) {
+  /**
+   * `startIndex` is the entry the engine prepares first (a taken resume offer's track): the
+   * first entry when not given. Until it has loaded, `ready` waits for it, not for the first.
+   */
+  constructor(
+    entries: readonly MediaEntry[],
+    dependencies: PlaybackHandlerDependencies,
+    private readonly startIndex = 0,
+  ) {
     this.engine = dependencies.createEngine();
     this.playlist = [];
     this.armed = true;
@@ -225,7 +233,8 @@ export class PlaybackHandler implements SessionHandler {
         this.engine.createSource(entry.id, entry, this.kindFor(entry)),
       );
       try {
-        await this.engine.load(this.playlist);
+        const first = this.startIndex > 0 && this.startIndex < this.playlist.length;
+        await this.engine.load(this.playlist, first ? { startIndex: this.startIndex } : undefined);
       } catch (failure) {
         if (failure instanceof PlaybackEngineError) this.trackFailed(failure);
         if (!(failure instanceof LoadInterruptedError)) return await this.retryLoad();

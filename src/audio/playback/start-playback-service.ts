@@ -23,13 +23,17 @@ export function playbackServiceContext(
   return Object.freeze({ session, settings: mediaSessionSettings(appId), handler });
 }
 
-/** Resolves with the registered handler; its engine may still be loading. */
+/**
+ * Resolves with the registered handler; its engine may still be loading, the entry at
+ * `startIndex` first.
+ */
 export function startPlaybackService(
   entries: readonly MediaEntry[],
   context: PlaybackServiceContext,
+  startIndex?: number,
 ): Promise<PlaybackHandler> {
   return context.session.start(
     context.settings,
-    () => new PlaybackHandler(entries, context.handler),
+    () => new PlaybackHandler(entries, context.handler, startIndex),
   );
 }

@@ -22,7 +22,10 @@ export interface PlayerServices {
   /** The one holder of the current playback handler. */
   readonly handlers: HandlerHolder;
   /** Starts the media session (once) and registers a new handler for these entries. */
-  readonly startPlaybackService: (entries: readonly MediaEntry[]) => Promise<PlaybackHandler>;
+  readonly startPlaybackService: (
+    entries: readonly MediaEntry[],
+    startIndex?: number,
+  ) => Promise<PlaybackHandler>;
   /** The registered handler's position in milliseconds, advancing while it plays. */
   readonly position: Observable<number>;
   /** One loader per state holder. */
@@ -63,8 +66,8 @@ export function createPlayerServices(options: PlayerServicesOptions): PlayerServ
   const handlers = new HandlerHolder(options.onUnhandled);
   return Object.freeze({
     handlers,
-    startPlaybackService: (entries: readonly MediaEntry[]) =>
-      startPlaybackService(entries, context),
+    startPlaybackService: (entries: readonly MediaEntry[], startIndex?: number) =>
+      startPlaybackService(entries, context, startIndex),
     position: options.session.position,
     createArtworkLoader: options.createArtworkLoader ?? musicIconArtworkLoader,
     resume: new ResumeRecorder({

@@ -261,7 +261,8 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     }
     let started: PlaybackHandler | undefined;
     try {
-      started = await this.services.startPlaybackService(entries);
+      // A taken offer's track loads first: the listener waits for it, not for the first track.
+      started = await this.services.startPlaybackService(entries, from?.index);
     } catch {
       this.update({
         status: 'error',
@@ -316,7 +317,10 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     await handler.setSpeed(from.speed).catch(onUnhandled);
     this.update({ speed: from.speed });
     await handler.setRepeatMode(from.repeatMode).catch(onUnhandled);
-    await handler.skipToIndex(from.index).catch(onUnhandled);
+    // Loaded there already, unless it could not be and the handler went on to another track.
+    if (handler.currentQueuePosition !== from.index) {
+      await handler.skipToIndex(from.index).catch(onUnhandled);
+    }
     // A position past the end (the track was replaced by a shorter one) starts it from 0.
     const duration = handler.engine.duration;
     if (from.position > 0 && (duration === null || from.position < duration)) {

@@ -95,6 +95,10 @@ describe('resume points', () => {
     await settle(8);
     const engine = services.engines.at(-1)!;
     expect([engine.currentIndex, engine.position, engine.speed]).toEqual([1, 12_000, 1.25]);
+    // The saved track is the one loaded, not the first: on a slow link it is what is waited for.
+    expect(engine.calls.filter((call) => call.op === 'load')).toEqual([
+      { op: 'load', count: 3, startIndex: 1 },
+    ]);
     expect([engine.loopMode, engine.playing]).toEqual(['one', true]);
     expect(holder.state).toMatchObject({ speed: 1.25, playing: true, currentIndex: 1 });
     expect(repeats).toEqual(['one']);

@@ -1,5 +1,5 @@
-// A long dashboard filling in on a modest phone: the demo album with its dashboard grown to 600
-// cards, scrolled from the moment its first card shows, beside the album itself in the same run.
+// A long dashboard filling in on a modest phone: the demo album with its dashboard grown to 500
+// cards (the most a screen may hold), scrolled from the moment its first card shows, beside the album itself in the same run.
 //
 // Run: npx tsx bench/big-dashboard.ts
 // Read: medians of three runs each, taking turns, on the profile printed first (the network left
@@ -27,7 +27,7 @@ import {
 } from './mobile-profile.ts';
 
 const OUT = join(PROJECT_ROOT, '.out', 'bench', 'big-dashboard');
-const CARDS = 600;
+const CARDS = 500;
 const RUNS = 3;
 const LONG_FRAMES_TARGET = 5;
 const ALL_CARDS_TARGET_MS = 5_000;

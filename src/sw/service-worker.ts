@@ -9,6 +9,7 @@ import { registerRoute } from 'workbox-routing';
 import type { StorageShortMessage } from '../platform/offline/messages.ts';
 import { NetworkTracks } from './network-tracks.ts';
 import { keepsOnlyTheFileAskedFor } from './precache-check.ts';
+import { installInParallel } from './precache-install.ts';
 import type { ExtendableEvent, ServiceWorkerScope } from './worker-scope.ts';
 
 interface PrecacheEntry {
@@ -21,6 +22,8 @@ interface PrecacheEntry {
 // Filled in by the build, once the bundle it describes has been written.
 declare const __KESTOVA_PRECACHE__: readonly PrecacheEntry[];
 declare const __KESTOVA_NETWORK_TRACKS__: readonly string[];
+// Named once: the bundler writes a defined value out at every use, and all uses must be one list.
+const PRECACHE_LIST = __KESTOVA_PRECACHE__;
 
 const scope = self as unknown as ServiceWorkerScope;
 const NETWORK_TRACKS_CACHE = 'kestova-network-tracks';
@@ -32,7 +35,7 @@ setCacheNameDetails({ prefix: 'kestova' });
 const precache = new PrecacheController({
   plugins: [keepsOnlyTheFileAskedFor, new RangeRequestsPlugin()],
 });
-precache.addToCacheList(__KESTOVA_PRECACHE__.map(({ url, revision }) => ({ url, revision })));
+precache.addToCacheList(PRECACHE_LIST.map(({ url, revision }) => ({ url, revision })));
 
 async function tellPages(message: StorageShortMessage): Promise<void> {
   const pages = await scope.clients.matchAll({ includeUncontrolled: true, type: 'window' });
@@ -43,7 +46,7 @@ async function tellPages(message: StorageShortMessage): Promise<void> {
 async function bytesToFetch(): Promise<number> {
   const cache = await caches.open(cacheNames.precache);
   let bytes = 0;
-  for (const entry of __KESTOVA_PRECACHE__) {
+  for (const entry of PRECACHE_LIST) {
     const key = precache.getCacheKeyForURL(new URL(entry.url, scope.location.href).href);
     if (!key || !(await cache.match(key))) bytes += entry.size;
   }
@@ -91,7 +94,7 @@ async function install(event: ExtendableEvent): Promise<void> {
   }
   const before = await keptUrls();
   try {
-    await precache.install(event);
+    await installInParallel(precache, PRECACHE_LIST, event);
   } catch (error) {
     await dropAddedSince(before).catch(() => undefined);
     if (error instanceof DOMException && error.name === 'QuotaExceededError') {

@@ -14,11 +14,13 @@ import {
   CODE_DIR,
   SERVICE_WORKER_FILE,
 } from '../../src/config/bundle-files.ts';
+import { drawnCharacters, jsonTexts, runtimeTexts } from './font-subsets.ts';
 import { formatHeaders } from './headers.ts';
 import { ICONS, renderIcons } from './icons.ts';
 import { manifestColours, webManifest } from './manifest.ts';
 import { buildServiceWorker, type ServiceWorkerBuild } from './service-worker-build.ts';
 import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';
+import { PROJECT_ROOT } from '../project-root.ts';
 
 /**
  * The start screen's header picture, usually its largest paint: fetched from the first byte of
@@ -125,5 +127,7 @@ export async function writeOfflineBundle(
       },
     ]),
   );
-  return buildServiceWorker(outDir, networkTrackUrls(app));
+  // Every text the app draws is known now: its configuration's and the runtime's own.
+  const drawn = drawnCharacters([...jsonTexts(app), ...runtimeTexts(join(PROJECT_ROOT, 'src'))]);
+  return buildServiceWorker(outDir, networkTrackUrls(app), drawn);
 }

@@ -9,6 +9,7 @@ import { formatHeaders, headersFor, parseHeaders } from './headers.ts';
 import { flatten, shortName, webManifest } from './manifest.ts';
 import { firstPaintHtml } from './first-paint.ts';
 import { inlineScripts, startScreenPreload } from './offline-bundle.ts';
+import { drawnCharacters } from './font-subsets.ts';
 import { leftOut, precacheEntries } from './service-worker-build.ts';
 import { webpPictures } from './webp-pictures.ts';
 
@@ -229,6 +230,28 @@ describe('precache list', () => {
     writeFileSync(join(out, 'index.html'), '<!doctype html><title>next</title>');
     const next = precacheEntries(out).find((e) => e.url === 'index.html')!;
     expect(next.revision).not.toBe(byUrl['index.html']!.revision);
+  });
+
+  it("keeps a face's file only where the face draws a character of the app", () => {
+    const out = join(scratch, 'fonts');
+    mkdirSync(join(out, 'static'), { recursive: true });
+    const faces = [
+      ['latin', 'U+??'],
+      ['cyrillic', 'U+400-45F'],
+    ].map(
+      ([subset, range]) =>
+        `@font-face{font-family:Lato;src:url(./lato-${subset}-400-normal-AbCd1234.woff2)format("woff2");unicode-range:${range}}`,
+    );
+    writeFileSync(join(out, 'static/run-AbCd1234.css'), faces.join(''));
+    for (const subset of ['latin', 'cyrillic']) {
+      writeFileSync(join(out, `static/lato-${subset}-400-normal-AbCd1234.woff2`), subset);
+    }
+    const urls = (drawn?: ReadonlySet<number>) => precacheEntries(out, drawn).map((e) => e.url);
+    expect(urls(drawnCharacters(['Saltmarsh Lanterns']))).toEqual([
+      'static/lato-latin-400-normal-AbCd1234.woff2',
+      'static/run-AbCd1234.css',
+    ]);
+    expect(urls(drawnCharacters(['Салтмарш']))).toHaveLength(3);
   });
 
   it('leaves out what the app never loads from the device', () => {

@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { CODE_DIR, HEADERS_FILE, SERVICE_WORKER_FILE } from '../../src/config/bundle-files.ts';
 import { assetUrlPath } from '../../src/platform/assets/asset-key.ts';
 import { PROJECT_ROOT } from '../project-root.ts';
+import { undrawnFontFiles } from './font-subsets.ts';
 
 export interface PrecacheEntry {
   readonly url: string;
@@ -36,13 +37,26 @@ export function leftOut(path: string, all: ReadonlySet<string>): boolean {
   return [...all].some((other) => other.endsWith('.woff2') && other.startsWith(`${face}-`));
 }
 
-export function precacheEntries(outDir: string): PrecacheEntry[] {
+/**
+ * Every file of the bundle the offline copy keeps. With `drawn` (the characters the app can
+ * draw), a font file only faces that draw none of them use stays out: a face's subsets for
+ * other scripts are many files, and a browser asks for one only to draw its characters.
+ */
+export function precacheEntries(outDir: string, drawn?: ReadonlySet<number>): PrecacheEntry[] {
   const paths = walk(outDir)
     .map((file) => relative(outDir, file).split(sep).join('/'))
     .sort();
   const all = new Set(paths);
+  const undrawn = drawn
+    ? undrawnFontFiles(
+        paths
+          .filter((path) => path.endsWith('.css'))
+          .map((path) => ({ path, css: readFileSync(join(outDir, path), 'utf8') })),
+        drawn,
+      )
+    : new Set<string>();
   return paths
-    .filter((path) => !leftOut(path, all))
+    .filter((path) => !leftOut(path, all) && !undrawn.has(path))
     .map((path) => {
       const bytes = readFileSync(join(outDir, path));
       const revision = path.startsWith(HASHED_DIR)
@@ -61,8 +75,9 @@ export interface ServiceWorkerBuild {
 export async function buildServiceWorker(
   outDir: string,
   networkTracks: readonly string[],
+  drawn: ReadonlySet<number>,
 ): Promise<ServiceWorkerBuild> {
-  const entries = precacheEntries(outDir);
+  const entries = precacheEntries(outDir, drawn);
   await build({
     configFile: false,
     root: PROJECT_ROOT,

@@ -13,6 +13,19 @@ export const TONES = [
 /** A track that ends almost as soon as it starts. */
 export const BLIP = { file: 'blip.mp3', frequency: 880, seconds: 0.05 } as const;
 
+/**
+ * Files shaped like real ones (44.1 kHz), written from the media generator's
+ * set: a very short track of three frames, and two of a few seconds to put it between.
+ */
+export const SHAPED = {
+  short: 'short-0.05s.mp3',
+  before: 'vbr-xing.mp3',
+  after: 'v22-png.mp3',
+} as const;
+
+/** A LAME file of no music at all: its Info frame names every sample as delay or padding. */
+export const EMPTY_FILE = 'empty.mp3';
+
 /** Served by the test server from a host that stalls or drops the connection on request. */
 export const STALL_PREFIX = '/__stalling/';
 

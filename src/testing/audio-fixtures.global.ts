@@ -1,12 +1,21 @@
 // Writes the browser tests' audio fixtures before they run: short sine tones as MP3 (one a mere
-// blip), a file of noise with an MP3 name, a held tone cut in two, and nothing at the "missing"
-// path. Deterministic, so runs compare.
+// blip), a file of noise with an MP3 name, a held tone cut in two, a few files shaped like real
+// ones, one of no music at all, and nothing at the "missing" path. Deterministic, so runs compare.
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { mp3Fixtures } from '../../tools/media/mp3-fixtures.ts';
 import { encodeMp3, SAMPLE_RATE as JOINED_RATE } from '../../tools/media/mp3.ts';
-import { AUDIO_FIXTURE_DIR, BLIP, JOINED, JOINED_HZ, TONES } from './audio-fixture-names.ts';
+import {
+  AUDIO_FIXTURE_DIR,
+  BLIP,
+  EMPTY_FILE,
+  JOINED,
+  JOINED_HZ,
+  SHAPED,
+  TONES,
+} from './audio-fixture-names.ts';
 
 const SAMPLE_RATE = 22_050;
 
@@ -47,6 +56,11 @@ export default function setup(_project: TestProject): void {
     writeFileSync(join(dir, file), tone(frequency, seconds));
   }
   writeFileSync(join(dir, 'corrupt.mp3'), noise(4096));
+  writeFileSync(join(dir, EMPTY_FILE), encodeMp3(new Int16Array(0)));
+  const shaped: readonly string[] = Object.values(SHAPED);
+  for (const fixture of mp3Fixtures()) {
+    if (shaped.includes(fixture.file)) writeFileSync(join(dir, fixture.file), fixture.bytes);
+  }
   let offset = 0;
   for (const { file, seconds } of JOINED) {
     const samples = Math.round(seconds * JOINED_RATE);

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebClock } from '../clock/web.ts';
 import { SeededRandom } from '../random/random.fake.ts';
-import type { AudioEngine, PlaybackEngineError } from './audio-engine.ts';
+import type { AudioEngine, LoopMode, PlaybackEngineError } from './audio-engine.ts';
 import { createGaplessAudioEngine } from './gapless-web.ts';
 import {
   activate,
@@ -17,9 +17,11 @@ import {
 import { captureElement, phaseAt, silentRuns } from '../../testing/audio-capture.ts';
 import {
   CORRUPT_FILE,
+  EMPTY_FILE,
   JOINED,
   JOINED_HZ,
   MISSING_FILE,
+  SHAPED,
 } from '../../testing/audio-fixture-names.ts';
 
 const JOINED_FILES = JOINED.map((j) => j.file);
@@ -189,5 +191,81 @@ describe('gapless audio engine, as the source switch was', () => {
     } finally {
       for (const [name, value] of saved) if (value !== undefined) scope[name] = value;
     }
+  });
+});
+
+describe('gapless audio engine, past a track of next to no music', () => {
+  // The element keeps about 0.1 s of the buffer back until more comes: a track of 0.08 s, or
+  // of none, appended after the current one leaves it waiting inside the current one.
+  const { before, short, after } = SHAPED;
+
+  it.each<{ loop: LoopMode; files: string[]; path: number[] }>([
+    { loop: 'off', files: [before, short, after], path: [0, 1, 2] },
+    { loop: 'all', files: [before, short], path: [0, 1, 0] },
+    { loop: 'off', files: ['tone-a.mp3', EMPTY_FILE, 'tone-b.mp3'], path: [0, 1, 2] },
+  ])(
+    'with loop $loop, plays $files.1 and on to the next at once',
+    async ({ loop, files, path }) => {
+      await activate();
+      const { engine, element, fallbackElement, sources, errors } = engineFor(files);
+      const reached: [index: number, at: number][] = [];
+      engine.currentIndexStream.subscribe((index) => {
+        if (index !== null && reached.at(-1)?.[0] !== index)
+          reached.push([index, performance.now()]);
+      });
+      const duration = await engine.load(sources);
+      await engine.setLoopMode(loop);
+      await engine.seek((duration ?? 0) - 300);
+      // Joined, the tracks play on along one time line; a seek would be a jump heard.
+      let seeks = 0;
+      element.addEventListener('seeking', () => (seeks += 1));
+      await engine.play();
+      await waitFor(
+        'the track after the short one',
+        () => reached.length === 3 && engine.playing && engine.position > 50,
+        5000,
+        () => ({ ...engineState(engine, element, fallbackElement), reached }),
+      );
+      expect(reached.map(([index]) => index)).toEqual(path);
+      const [, [, shortAt], [, afterAt]] = reached as [unknown, [number, number], [number, number]];
+      expect(afterAt - shortAt).toBeLessThan(500);
+      expect([seeks, errors]).toEqual([0, []]);
+    },
+  );
+
+  it('counts a first track of no music as played and plays the next', async () => {
+    await activate();
+    const { engine, element, fallbackElement, sources, errors } = engineFor([
+      EMPTY_FILE,
+      'tone-b.mp3',
+    ]);
+    const reached: number[] = [];
+    engine.currentIndexStream.subscribe((index) => index === null || reached.push(index));
+    expect(await engine.load(sources)).toBe(0);
+    await engine.play();
+    await waitFor(
+      'the second track playing',
+      () => engine.currentIndex === 1 && engine.playing && engine.position > 50,
+      3000,
+      () => engineState(engine, element, fallbackElement),
+    );
+    expect([reached, errors]).toEqual([[0, 1], []]);
+  });
+
+  it('with loop one, plays a short track over and over', async () => {
+    await activate();
+    const { engine, element, fallbackElement, sources, errors } = engineFor([short, after]);
+    await engine.load(sources);
+    await engine.setLoopMode('one');
+    await engine.play();
+    // Ten times round in about a second, each time a copy joined on the same time line.
+    await waitFor(
+      'ten times round',
+      () => element.currentTime > 0.8,
+      3000,
+      () => engineState(engine, element, fallbackElement),
+    );
+    expect([engine.currentIndex, engine.playing, errors]).toEqual([0, true, []]);
+    expect(engine.position).toBeLessThan(100);
   });
 });

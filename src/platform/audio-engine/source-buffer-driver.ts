@@ -59,6 +59,8 @@ export class SourceBufferDriver implements MediaDriver {
   /** Where to start in the current track once its frames are in (milliseconds). */
   private startPosition = 0;
   private endReported = false;
+  /** The current track was reached by playing to the end of the one before, not by a jump. */
+  private playedInto = false;
   private loopOne = false;
   private nextUrl: string | null = null;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
@@ -84,7 +86,13 @@ export class SourceBufferDriver implements MediaDriver {
     });
     this.listeners = [
       ['canplay', report((sink) => sink.processing('ready'))],
-      ['waiting', report((sink) => sink.processing('buffering'))],
+      [
+        'waiting',
+        report((sink) => {
+          sink.processing('buffering');
+          this.watchEnd();
+        }),
+      ],
       [
         'playing',
         report((sink) => {
@@ -125,8 +133,9 @@ export class SourceBufferDriver implements MediaDriver {
     // The engine names what follows this one right after.
     this.nextUrl = null;
     const next = this.current ? this.segments[this.segments.indexOf(this.current) + 1] : undefined;
-    if (next && next.url === url && next.state !== 'failed') this.adopt(next, position);
-    else this.startTimeLine(url, position);
+    if (next && next.url === url && next.state !== 'failed') {
+      this.adopt(next, position, this.endReported);
+    } else this.startTimeLine(url, position);
   }
 
   /** The URL the engine will open when the current track ends; it is appended ahead. */
@@ -241,15 +250,17 @@ export class SourceBufferDriver implements MediaDriver {
     this.segments = [segment];
     this.current = segment;
     this.startPosition = position;
+    this.playedInto = false;
     this.endReported = false;
     void this.load(segment, generation);
   }
 
   /** Makes an appended track the current one: the media is already there, or on its way. */
-  private adopt(segment: Segment, position: number): void {
+  private adopt(segment: Segment, position: number, playedInto: boolean): void {
     const index = this.segments.indexOf(segment);
     this.current = segment;
     this.startPosition = position;
+    this.playedInto = playedInto;
     this.endReported = false;
     this.resolveSeeks();
     if (segment.state === 'ready') this.began(segment);
@@ -269,7 +280,11 @@ export class SourceBufferDriver implements MediaDriver {
       const sink = this.sink;
       if (!sink || generation !== this.generation || this.current !== segment) return;
       const start = segment.start + Math.min(this.startPosition / 1000, segment.duration);
-      if (Math.abs(this.element.currentTime - start) >= 0.05) this.element.currentTime = start;
+      const ahead = start - this.element.currentTime;
+      // Played into, the element may still be in the tail of the track before, held short of
+      // its end: it plays on into this one, where a seek would cut that tail off.
+      const playsInto = this.playedInto && this.startPosition === 0 && ahead > 0;
+      if (Math.abs(ahead) >= 0.05 && !playsInto) this.element.currentTime = start;
       this.startPosition = 0;
       segment.announced = true;
       sink.metadataLoaded(segment.duration * 1000);
@@ -279,7 +294,9 @@ export class SourceBufferDriver implements MediaDriver {
     };
     // A position cannot be set before the element has the metadata of a new time line; on a
     // joined track it has, and the facts come a turn later, as an element reports after `open`.
-    if (this.element.readyState >= HTMLMediaElement.HAVE_METADATA) queueMicrotask(announce);
+    // Nothing appended brings no metadata, and there is no position to set in no music.
+    const now = this.element.readyState >= HTMLMediaElement.HAVE_METADATA || segment.duration === 0;
+    if (now) queueMicrotask(announce);
     else this.element.addEventListener('loadedmetadata', announce, { once: true });
   }
 
@@ -315,7 +332,11 @@ export class SourceBufferDriver implements MediaDriver {
       return;
     }
     try {
-      await this.withBuffer((buffer) => appendTrack(buffer, segment.start, bytes, layout));
+      // A file whose delay and padding are all it holds has no music to place (and an empty
+      // append window is refused): it takes no time on the time line and counts as played.
+      if (layout.duration > 0) {
+        await this.withBuffer((buffer) => appendTrack(buffer, segment.start, bytes, layout));
+      }
     } catch (error) {
       if (generation === this.generation) this.segmentFailed(segment, 'decode', messageOf(error));
       return;
@@ -395,21 +416,32 @@ export class SourceBufferDriver implements MediaDriver {
     if (!current?.announced || this.endReported) return;
     const end = current.start + current.duration;
     const left = end - this.element.currentTime;
-    if (left > END_SLACK_S && !this.element.ended) {
+    const next = this.segments[this.segments.indexOf(current) + 1];
+    if (left > END_SLACK_S && !this.element.ended && !this.heldShortOfNext(next)) {
       if (!this.element.paused) {
         const rate = this.element.playbackRate || 1;
         this.endTimer = setTimeout(() => this.watchEnd(), (left * 1000) / rate);
       }
       return;
     }
-    const next = this.segments[this.segments.indexOf(current) + 1];
     if (this.loopOne && next?.state === 'ready' && next.url === current.url) {
-      this.adopt(next, 0);
+      this.adopt(next, 0, true);
       this.sink?.progressed();
       return;
     }
     this.endReported = true;
     this.sink?.ended();
+  }
+
+  /**
+   * The element keeps the last bit of the buffer back until more is appended; a next track
+   * shorter than that leaves it waiting inside the current one, for the track after the next,
+   * which is joined only once the next is current. The current one has then been played.
+   */
+  private heldShortOfNext(next: Segment | undefined): boolean {
+    if (next?.state !== 'ready' || this.element.seeking) return false;
+    if (this.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) return false;
+    return next.start + next.duration - this.element.currentTime <= HELD_BACK_S;
   }
 
   /**
@@ -438,6 +470,10 @@ export class SourceBufferDriver implements MediaDriver {
   /** Nothing more will come: ending the stream lets the element play to its very end. */
   private endWhenIdle(): void {
     void this.withBuffer(async (buffer) => {
+      // A track joined meanwhile: the engine names the next one only after it opens the
+      // current one, and a stream ended under a short current track lets the element run out
+      // before the next is appended.
+      if (this.segments.some((segment) => segment.state === 'loading')) return;
       if (this.source?.readyState === 'open' && !buffer.updating) this.source.endOfStream();
     }).catch(() => undefined);
   }

@@ -116,6 +116,15 @@ describe('network tracks', () => {
     expect(tracks.handles(new Request(TRACK, { method: 'HEAD' }))).toBe(false);
   });
 
+  it('knows a track configured in another spelling of its address than the request has', () => {
+    const tracks = new NetworkTracks(['http://LOCALHOST:4572/my track.mp3'], {
+      cache: async () => new MemoryCache(),
+      fetch: server().fetch,
+      touch: async () => undefined,
+    });
+    expect(tracks.handles(new Request('http://localhost:4572/my%20track.mp3'))).toBe(true);
+  });
+
   it.each([
     [null, true],
     ['bytes=0-', true],

@@ -23,6 +23,11 @@ export function fromStart(range: string | null): boolean {
 }
 
 const withoutHash = (url: string) => url.split('#')[0]!;
+/**
+ * A location as the browser writes it in a request: a host in capitals or a space in a name
+ * reaches the worker lower-cased and percent-encoded, and must still be known.
+ */
+const normalised = (url: string) => (URL.canParse(url) ? new URL(url).href : url);
 
 export class NetworkTracks {
   private readonly urls: ReadonlySet<string>;
@@ -32,7 +37,7 @@ export class NetworkTracks {
     urls: readonly string[],
     private readonly deps: NetworkTrackDeps,
   ) {
-    this.urls = new Set(urls.map(withoutHash));
+    this.urls = new Set(urls.map((url) => withoutHash(normalised(url))));
   }
 
   handles(request: Request): boolean {

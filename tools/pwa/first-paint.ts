@@ -11,6 +11,7 @@ import { cssColour } from '../../src/theme/colour.ts';
 import { decorationCss } from '../../src/ui/common/image-css.ts';
 import { appBarColour, TOOLBAR_HEIGHT } from '../../src/ui/frame/app-bar-rules.ts';
 import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';
+import { assetUrlPath } from '../../src/platform/assets/asset-key.ts';
 
 const ROOT = '<div id="root"></div>';
 
@@ -48,14 +49,16 @@ export function firstPaintHtml(app: AppJson): string | null {
   const header = styleText({
     height: `calc(${height}px + env(safe-area-inset-top, 0px))`,
     backgroundColor: cssColour(appBarColour(theme)),
-    ...(picture && decorationCss(picture, picture.image.asset)),
+    // Named by their encoded paths, as the page names them: "#" or "?" in a file name would
+    // otherwise end the address there.
+    ...(picture && decorationCss(picture, assetUrlPath(picture.image.asset))),
   });
   // Where the build makes a WebP copy, a browser that reads the typed image-set paints that; one
   // that does not drops the declaration and keeps the original before it.
   const asset = picture?.image.asset;
   const webp =
     asset && webpPictures(app).includes(asset)
-      ? `;background-image:image-set(url(${JSON.stringify(asset + WEBP_SUFFIX)}) type("image/webp"))`
+      ? `;background-image:image-set(url(${JSON.stringify(assetUrlPath(asset + WEBP_SUFFIX))}) type("image/webp"))`
       : '';
   const holds = picture ? 'picture' : 'colours';
   return (

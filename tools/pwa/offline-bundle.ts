@@ -21,6 +21,7 @@ import { manifestColours, webManifest } from './manifest.ts';
 import { buildServiceWorker, type ServiceWorkerBuild } from './service-worker-build.ts';
 import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';
 import { PROJECT_ROOT } from '../project-root.ts';
+import { assetUrlPath } from '../../src/platform/assets/asset-key.ts';
 
 /**
  * The start screen's header picture, usually its largest paint: fetched from the first byte of
@@ -32,8 +33,8 @@ export function startScreenPreload(app: AppJson): HtmlTagDescriptor[] {
   if (!header) return [];
   // The copy the first paint shows where the browser takes WebP; one that does not skips it.
   const webp = webpPictures(app).includes(header)
-    ? { href: header + WEBP_SUFFIX, type: 'image/webp' }
-    : { href: header };
+    ? { href: assetUrlPath(header + WEBP_SUFFIX), type: 'image/webp' }
+    : { href: assetUrlPath(header) };
   return [
     {
       tag: 'link',

@@ -296,6 +296,19 @@ describe('first paint', () => {
     ]);
   });
 
+  it('names a picture whose file name holds "#" or "?" by its encoded path', () => {
+    const app = album() as Mutable<AppJson>;
+    const start = app.screens.find((s) => s.settings.id === app.startRoute)!;
+    start.settings.headerImage!.image.asset = 'downloaded_assets/head #1?.png';
+    const html = firstPaintHtml(app)!;
+    expect(html).toContain('downloaded_assets/head%20%231%3F.png&#34;');
+    expect(html).toContain('downloaded_assets/head%20%231%3F.png.webp&#34;');
+    expect(html).not.toContain('#1');
+    expect(startScreenPreload(app)[0]!.attrs).toMatchObject({
+      href: 'downloaded_assets/head%20%231%3F.png.webp',
+    });
+  });
+
   it("makes no copy of a picture whose copy's name is another of the app's pictures", () => {
     const app = album() as Mutable<AppJson>;
     const start = app.screens.find((s) => s.settings.id === app.startRoute)!;

@@ -3,6 +3,8 @@
 // a port, a path, an IP host) send their usage ping and a crash report and play the track, each
 // answered here, and no request is blocked by the policy.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { buildVariant, serveBundle } from './variant-app.ts';
 import { PAUSE, PLAY } from '../src/ui/texts.ts';
@@ -129,4 +131,51 @@ FORMS.forEach((form, index) => {
     expect(requested).toContain(form.track);
     expect(violations).toEqual([]);
   });
+});
+
+test("a network track its host redirects to another host plays under the app's CSP", async ({
+  context,
+  page,
+}) => {
+  // The host the track is moved to: a server of its own, not answered by the routes below.
+  const mirror = createServer((_, res) => {
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Access-Control-Allow-Origin': '*' });
+    res.end(TRACK_BYTES);
+  });
+  await new Promise<void>((resolve) => mirror.listen(0, '127.0.0.1', resolve));
+  const moved = `http://127.0.0.1:${(mirror.address() as AddressInfo).port}/files/first.mp3`;
+  try {
+    const track = 'http://tracks.example.org/music/first.mp3';
+    const bundle = await buildVariant('csp-redirect', (app) => {
+      const player = app.screens.find((s) => s.kind === 'audioPlayer')!;
+      player.settings.trackList!.tracks[0] = {
+        sourceType: 'network',
+        location: track,
+        info: { title: 'From a mirror', artist: null },
+      };
+    });
+    const origin = 'http://csp-redirect.localhost';
+    await context.route(
+      (url) => url.origin !== origin && url.hostname !== '127.0.0.1',
+      (route) => {
+        const url = new URL(route.request().url());
+        if (`${url.origin}${url.pathname}` === track) {
+          return route.fulfill({ status: 302, headers: { Location: moved } });
+        }
+        return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      },
+    );
+    await serveBundle(context, bundle, origin);
+    const violations = await watchViolations(page);
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: 'Listen', exact: true }).click();
+    await page.getByRole('button', { name: PLAY, exact: true }).click();
+    await expect(page.getByRole('button', { name: PAUSE, exact: true })).toBeVisible();
+    // It plays from where it was moved to: the time goes on.
+    const at = () => page.locator('[data-time="left"]').first().innerText();
+    await expect.poll(at, { timeout: 10_000 }).not.toBe('00:00');
+    expect(violations.filter((v) => v.includes('media-src'))).toEqual([]);
+  } finally {
+    mirror.close();
+  }
 });

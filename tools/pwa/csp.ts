@@ -63,6 +63,11 @@ export function telemetryOrigins(app: AppJson): string[] {
   return unique(requested.map((url) => (url === null ? null : originOf(url))));
 }
 
+/** The schemes of `origins` as scheme sources ("https:"). */
+function trackSchemes(origins: readonly string[]): string[] {
+  return unique(origins.map((origin) => `${new URL(origin).protocol}`));
+}
+
 export type Directives = ReadonlyMap<string, readonly string[]>;
 
 export function cspDirectives(app: AppJson, adOrigins = AD_NETWORK_ORIGINS): Directives {
@@ -76,7 +81,10 @@ export function cspDirectives(app: AppJson, adOrigins = AD_NETWORK_ORIGINS): Dir
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Artwork read from the tracks' tags is shown through object URLs.
     ['img-src', ["'self'", 'blob:', 'data:']],
-    ['media-src', ["'self'", 'blob:', ...tracks]],
+    // A track's host may redirect it elsewhere (a mirror, a download host), which the player
+    // then plays from the element: media from any host of the tracks' schemes, as media runs
+    // no script. Connections stay with the configured hosts.
+    ['media-src', ["'self'", 'blob:', ...trackSchemes(tracks)]],
     // Small font files may be inlined into the style sheet by the bundler.
     ['font-src', ["'self'", 'data:']],
     // Each origin once: the same host may serve statistics, crash reports and tracks.

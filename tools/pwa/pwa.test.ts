@@ -85,8 +85,12 @@ describe('content security policy', () => {
       },
     );
     const policy = cspDirectives(app);
-    expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'https://cdn.example.com']);
+    // Media from any host of the tracks' scheme, where a track's host may redirect it; the
+    // connections stay with the configured host.
+    expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'https:']);
     expect(policy.get('connect-src')).toContain('https://cdn.example.com');
+    expect(policy.get('connect-src')).not.toContain('https:');
+    expect(cspDirectives(album()).get('media-src')).toEqual(["'self'", 'blob:']);
   });
 
   it.each([

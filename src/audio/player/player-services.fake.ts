@@ -30,6 +30,8 @@ export interface FakePlayerServicesOptions {
   readonly preferences?: FakePreferences;
   /** The engines made hold every load until the test calls their `finishLoad`. */
   readonly holdLoads?: boolean;
+  /** The engines made refuse their first play, as a browser refuses one without a gesture. */
+  readonly refuseFirstPlay?: boolean;
 }
 
 export function fakePlayerServices(options: FakePlayerServicesOptions = {}): FakePlayerServices {
@@ -51,6 +53,7 @@ export function fakePlayerServices(options: FakePlayerServicesOptions = {}): Fak
       });
       if (broken) engine.failEveryLoad();
       if (options.holdLoads) engine.holdLoads();
+      if (options.refuseFirstPlay) engine.refuseNextPlay();
       engines.push(engine);
       return engine;
     },

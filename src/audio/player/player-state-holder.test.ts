@@ -78,6 +78,20 @@ describe('PlayerStateHolder on one screen', () => {
     expect(seen).toEqual([false, true]);
   });
 
+  it('shows Play again when the browser refuses to start the media, on the first press and later', async () => {
+    const { open, services } = world(fakePlayerServices({ refuseFirstPlay: true }));
+    const holder = await open('/a');
+    await pressPlay(holder);
+    expect(holder.state.playing).toBe(false);
+    // The next press plays, and a refusal then is shown too.
+    await pressPlay(holder);
+    expect(holder.state.playing).toBe(true);
+    await holder.pause();
+    services.engines[0]!.refuseNextPlay();
+    await pressPlay(holder);
+    expect(holder.state.playing).toBe(false);
+  });
+
   it('claims playback on play and folds the handler into its state', async () => {
     const { open, services, routeState } = world();
     const holder = await open('/a');

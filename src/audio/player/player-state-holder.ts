@@ -1,13 +1,6 @@
 // The state of one player screen: loads its tracks, claims playback for it, starts or joins the
 // one playback handler, folds the handler's streams into `PlayerViewState`, and forwards commands.
-import {
-  BehaviorSubject,
-  Subject,
-  distinctUntilChanged,
-  map,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { BehaviorSubject, Subject, map, type Observable, type Subscription } from 'rxjs';
 import type { TrackListConfig } from '../../config/model.ts';
 import type { CurrentRouteState } from '../../navigation/route-state.ts';
 import { nextTask } from '../../shared/next-task.ts';
@@ -331,7 +324,13 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
   async play(): Promise<void> {
     const handler = this.handler;
     if (!handler) return;
-    handler.play().catch(this.services.onUnhandled);
+    handler.play().then(() => {
+      // Refused at once, the media reports nothing new: the button says so all the same.
+      const { engine } = handler;
+      if (this.handler === handler && !engine.playing && !engine.playRequested) {
+        this.update({ playing: false });
+      }
+    }, this.services.onUnhandled);
     this.update({ playing: true });
   }
 
@@ -412,8 +411,11 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
       'playing',
       handler.sessionState
         .pipe(
-          map((state) => state.playing),
-          distinctUntilChanged(),
+          // Playing, or asked to and on its way (loading): a play the browser refused (no
+          // gesture, an autoplay rule) leaves neither, and the button goes back to Play. Each
+          // state is applied, not only changes: the press shows playing before the media says
+          // anything, and a refusal then changes nothing the media reported.
+          map((state) => state.playing || handler.engine.playRequested),
         )
         .subscribe((playing) => this.update({ playing })),
     );

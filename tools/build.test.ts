@@ -169,6 +169,14 @@ describe('npm run build', () => {
       expect(copy.length).toBeLessThan(readFileSync(join(out, key)).length);
     }
     expect(existsSync(join(out, 'assets/samples/music-icon.png.webp'))).toBe(false);
+    // The fonts come in the scripts the app draws: no Cyrillic, Greek or Vietnamese faces, in
+    // the files or in the stylesheets the first paint waits for.
+    const code = readdirSync(join(out, 'static'));
+    expect(code.filter((name) => /\.woff2?$/.test(name)).length).toBeGreaterThan(0);
+    expect(code.filter((name) => /(cyrillic|greek|vietnamese)/.test(name))).toEqual([]);
+    for (const name of code.filter((file) => file.endsWith('.css'))) {
+      expect(readFileSync(join(out, 'static', name), 'utf8')).not.toContain('U+400-45F');
+    }
     // Beside the assets' own folders, the build writes only the names validation keeps assets off.
     const assetTops = new Set(assetPaths(json).map((path) => path.split('/')[0]));
     expect(

@@ -1,7 +1,7 @@
 // The Vite configuration that turns one validated app folder into a static bundle: the app's
 // configuration is baked in as a virtual module, and its assets are copied beside the bundle.
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, posix } from 'node:path';
 import type { InlineConfig, Plugin } from 'vite';
 import { assetPaths } from '../src/config/assets.ts';
 import { CODE_DIR } from '../src/config/bundle-files.ts';
@@ -16,6 +16,7 @@ import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 import { PROJECT_ROOT } from './project-root.ts';
 import { webpPictures } from './pwa/webp-pictures.ts';
+import { drawnCharacters, jsonTexts, runtimeTexts, trimFontFaces } from './pwa/font-subsets.ts';
 
 // Tools, tests and benchmarks take the root from here too.
 
@@ -99,12 +100,44 @@ export function bundleFontsPlugin(app: AppJson, options: Partial<FontPackageOpti
   };
 }
 
+/**
+ * Leaves out of the bundle the font faces that draw no character of the app (the other scripts
+ * a family ships): their rules would make the stylesheet the first paint waits for several
+ * times larger (a Japanese family declares a hundred and twenty faces), and their files would
+ * be fetched for nothing. Runs on the finished bundle, where the faces' files have their names.
+ */
+export function trimFontFacesPlugin(app: AppJson): Plugin {
+  return {
+    name: 'kestova-font-faces',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const drawn = drawnCharacters([
+        ...jsonTexts(app),
+        ...runtimeTexts(join(PROJECT_ROOT, 'src')),
+      ]);
+      const kept = new Set<string>();
+      const dropped = new Set<string>();
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        const trimmed = trimFontFaces(String(file.source), drawn);
+        file.source = trimmed.css;
+        const inBundle = (url: string) =>
+          posix.normalize(posix.join(posix.dirname(file.fileName), url.replace(/[?#].*$/, '')));
+        trimmed.kept.forEach((url) => kept.add(inBundle(url)));
+        trimmed.dropped.forEach((url) => dropped.add(inBundle(url)));
+      }
+      for (const name of dropped) if (!kept.has(name)) delete bundle[name];
+    },
+  };
+}
+
 /** What the bundler needs to know of one app: its records, fonts, icons, head tags and first paint. */
 export function appPlugins(app: AppJson, options?: BakeOptions): Plugin[] {
   return [
     bakeAppPlugin(app, options),
     libraryBuildsPlugin(),
     bundleFontsPlugin(app),
+    trimFontFacesPlugin(app),
     bakeIconsPlugin(app),
     offlineHeadPlugin(app),
     firstPaintPlugin(app),

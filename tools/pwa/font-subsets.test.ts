@@ -9,6 +9,7 @@ import {
   jsonTexts,
   parseUnicodeRange,
   runtimeTexts,
+  trimFontFaces,
   undrawnFontFiles,
 } from './font-subsets.ts';
 
@@ -65,6 +66,20 @@ describe('font files the offline copy leaves out', () => {
   it('keeps a file another, drawing face refers to as well', () => {
     const shared = [{ path: 'a.css', css: face('f', 'U+400-45F') + face('f', 'U+41') }];
     expect(undrawnFontFiles(shared, drawnCharacters([]))).toEqual(new Set());
+  });
+
+  it('takes the rules of the faces that draw none of the characters out of a stylesheet', () => {
+    const trimmed = trimFontFaces(`a{color:red}${css}b{color:blue}`, drawnCharacters(['Orchard']));
+    expect(trimmed.css).toBe(
+      `a{color:red}${face('f-latin', 'U+??,U+131,U+2000-206F')}${face('icons')}b{color:blue}`,
+    );
+    expect(trimmed.dropped).toContain('./f-cyrillic.woff2');
+    expect(trimmed.kept).toEqual([
+      './f-latin.woff2',
+      './f-latin.woff',
+      './icons.woff2',
+      './icons.woff',
+    ]);
   });
 
   it('counts a text as shown in capitals, and no line break as drawn', () => {

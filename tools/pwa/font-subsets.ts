@@ -104,3 +104,23 @@ export function undrawnFontFiles(
   for (const file of needed) unneeded.delete(file);
   return unneeded;
 }
+
+/**
+ * `css` without the @font-face rules that draw none of `drawn`, and the `url()`s of the rules
+ * it kept and left out. A rule without a range, or one whose range cannot be read, is kept.
+ */
+export function trimFontFaces(
+  css: string,
+  drawn: ReadonlySet<number>,
+): { readonly css: string; readonly kept: string[]; readonly dropped: string[] } {
+  const kept: string[] = [];
+  const dropped: string[] = [];
+  const trimmed = css.replace(/@font-face\s*\{[^}]*\}/g, (rule) => {
+    const [face] = fontFaceRules(rule);
+    if (!face) return rule;
+    const keep = face.ranges === null || covers(face.ranges, drawn);
+    (keep ? kept : dropped).push(...face.urls);
+    return keep ? rule : '';
+  });
+  return { css: trimmed, kept, dropped };
+}

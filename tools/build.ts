@@ -73,6 +73,28 @@ export async function buildApp(appFolder: string, outFolder: string): Promise<Bu
 
 /** The signals that stop a build from outside: Ctrl+C, a kill, the terminal closing. */
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+/**
+ * Removes `folder` as the bundler may still be writing into it: its threads go on for a moment
+ * after a signal, a file appearing mid-removal fails it, and a file written after it brings the
+ * folder back. It is removed until it has stayed away for a while (a second at most).
+ */
+function removeOnceQuiet(folder: string): void {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (let quiet = 0, tries = 0; quiet < 3 && tries < 50; tries += 1) {
+    if (existsSync(folder)) {
+      quiet = 0;
+      try {
+        rmSync(folder, { recursive: true, force: true });
+      } catch {
+        // A file came in meanwhile: the next round takes it.
+      }
+    } else {
+      quiet += 1;
+    }
+    Atomics.wait(pause, 0, 0, 20);
+  }
+}
+
 /** The signal that is stopping the build, sent again and on its way. */
 let stoppedBy: NodeJS.Signals | null = null;
 
@@ -87,8 +109,12 @@ async function withScratch(scratch: string, work: () => Promise<void>): Promise<
   const onSignal = (signal: NodeJS.Signals) => {
     release();
     stoppedBy = signal;
-    remove();
-    process.kill(process.pid, signal);
+    try {
+      removeOnceQuiet(scratch);
+    } finally {
+      // Ended by the signal, whatever the removal met.
+      process.kill(process.pid, signal);
+    }
   };
   STOP_SIGNALS.forEach((signal) => process.on(signal, onSignal));
   try {

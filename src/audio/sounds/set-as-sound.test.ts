@@ -187,6 +187,18 @@ describe('setAsSound in a browser', () => {
     expect(calls[0]).toMatchObject({ location: track.id.replace('asset:///', ''), fileName });
   });
 
+  it('names the file after the row that plays where the list holds its file twice', async () => {
+    const offer = new FakeSoundFileOffer('downloaded');
+    const twice = [ASSET, OTHER, entry(ASSET.id, 'Tide, once more')];
+    // The current entry is the queue's copy of the third row.
+    const player = state(twice, 2);
+    await setAsSound({ state: player, showNotice: () => undefined }, 'ringtone', {
+      channel: { platform: 'web', offer },
+      log: () => undefined,
+    });
+    expect(offer.calls[0]).toMatchObject({ fileName: 'Tide, once more.mp3' });
+  });
+
   it('shows the error notice and logs when the file cannot be had', async () => {
     const { notices, log } = await onWeb(new Error('GET x answered 404'), 'ringtone');
     expect(notices).toEqual([ERROR]);

@@ -16,13 +16,18 @@ export type TrackOrigin =
 /**
  * The track the listener has in front of them. `currentIndex` counts in the handler's queue,
  * which can differ from the loaded tracks (a track dropped after an error, a shuffled order),
- * so on the screen that plays, the track is found by the current entry's id; elsewhere it is
- * the loaded track at `currentIndex`. Undefined when there is none.
+ * so on the screen that plays, the track is the one at `currentIndex` when it holds the current
+ * entry's file, else the first that does; elsewhere it is the loaded track at `currentIndex`.
+ * Undefined when there is none.
  */
 export function soundTrack(state: SoundTrackState): MediaEntry | undefined {
   const playing = state.isActive ? state.currentEntry : undefined;
-  const byId = playing && state.tracks.find((track) => track.id === playing.id);
-  return byId ?? state.tracks[state.currentIndex];
+  if (!playing) return state.tracks[state.currentIndex];
+  // The row at the current place where it holds that file (a list may hold one file twice,
+  // under two titles), else the first row that does.
+  const atPlace = state.tracks[state.currentIndex];
+  if (atPlace?.id === playing.id) return atPlace;
+  return state.tracks.find((track) => track.id === playing.id) ?? atPlace;
 }
 
 export function trackOrigin(id: string): TrackOrigin {

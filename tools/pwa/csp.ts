@@ -109,10 +109,35 @@ export function serializePolicy(directives: Directives, where: 'header' | 'meta'
     .join('; ');
 }
 
-/** Every header the bundle is served with, for the preview server and for static hosts. */
-export function securityHeaders(app: AppJson): Record<string, string> {
+/**
+ * The service worker's policy: the page's, with connections to any host of the network tracks'
+ * schemes. The worker fetches the tracks itself (to keep them), and a track's host may redirect
+ * it to another (a mirror, a download host); the worker runs only the bundle's own script.
+ */
+export function workerDirectives(app: AppJson): Directives {
+  const directives = new Map(cspDirectives(app));
+  const schemes = trackSchemes(networkTrackOrigins(app));
+  directives.set('connect-src', unique([...directives.get('connect-src')!, ...schemes]));
+  return directives;
+}
+
+/** The policy headers: the page's, and the service worker's own. */
+export function policyHeaders(app: AppJson): {
+  readonly page: Record<string, string>;
+  readonly worker: Record<string, string>;
+} {
   return {
-    'Content-Security-Policy': serializePolicy(cspDirectives(app), 'header'),
+    page: { 'Content-Security-Policy': serializePolicy(cspDirectives(app), 'header') },
+    worker: { 'Content-Security-Policy': serializePolicy(workerDirectives(app), 'header') },
+  };
+}
+
+/**
+ * The headers every file of the bundle is served with, for the preview server and for static
+ * hosts; the policy goes only where it applies (documents and workers, see `policyHeaders`).
+ */
+export function securityHeaders(): Record<string, string> {
+  return {
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
     'Cross-Origin-Opener-Policy': 'same-origin',

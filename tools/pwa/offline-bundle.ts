@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { AppJson } from '../../src/config/schema.ts';
-import { cspDirectives, securityHeaders, serializePolicy } from './csp.ts';
+import { cspDirectives, policyHeaders, securityHeaders, serializePolicy } from './csp.ts';
 import {
   HEADERS_FILE,
   MANIFEST_FILE,
@@ -116,15 +116,24 @@ export async function writeOfflineBundle(
   write(join(outDir, MANIFEST_FILE), `${JSON.stringify(webManifest(app), null, 2)}\n`);
   // Crawlers may read every page: without the file a host answers its 404 page instead.
   write(join(outDir, ROBOTS_FILE), 'User-agent: *\nAllow: /\n');
+  const policy = policyHeaders(app);
   write(
     join(outDir, HEADERS_FILE),
     formatHeaders([
-      { pattern: '/*', headers: securityHeaders(app) },
+      { pattern: '/*', headers: securityHeaders() },
+      // The policy where it applies: the page, the workers. Not on every path: a host that
+      // merges the rules matching a path would give the service worker two policies, and a
+      // file is held to both.
+      { pattern: '/', headers: policy.page },
+      { pattern: `/${PAGE_FILE}`, headers: policy.page },
       // The worker must be checked for a new version on every visit.
-      { pattern: `/${SERVICE_WORKER_FILE}`, headers: { 'Cache-Control': 'no-cache' } },
+      {
+        pattern: `/${SERVICE_WORKER_FILE}`,
+        headers: { ...policy.worker, 'Cache-Control': 'no-cache' },
+      },
       {
         pattern: `/${CODE_DIR}/*`,
-        headers: { 'Cache-Control': 'public, max-age=31536000, immutable' },
+        headers: { ...policy.page, 'Cache-Control': 'public, max-age=31536000, immutable' },
       },
     ]),
   );

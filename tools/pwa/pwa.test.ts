@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppJson } from '../../src/config/schema.ts';
 import { PROJECT_ROOT } from '../project-root.ts';
-import { cspDirectives, serializePolicy } from './csp.ts';
+import {
+  cspDirectives,
+  policyHeaders,
+  securityHeaders,
+  serializePolicy,
+  workerDirectives,
+} from './csp.ts';
 import { formatHeaders, headersFor, parseHeaders } from './headers.ts';
 import { flatten, shortName, webManifest } from './manifest.ts';
 import { firstPaintHtml } from './first-paint.ts';
@@ -91,6 +97,12 @@ describe('content security policy', () => {
     expect(policy.get('connect-src')).toContain('https://cdn.example.com');
     expect(policy.get('connect-src')).not.toContain('https:');
     expect(cspDirectives(album()).get('media-src')).toEqual(["'self'", 'blob:']);
+    // The service worker fetches the tracks itself, redirects and all: its own policy lets it.
+    expect(workerDirectives(app).get('connect-src')).toContain('https:');
+    const { page, worker } = policyHeaders(app);
+    expect(page['Content-Security-Policy']).not.toMatch(/connect-src[^;]* https:(;|$)/);
+    expect(worker['Content-Security-Policy']).toMatch(/connect-src[^;]* https:(;|$)/);
+    expect(securityHeaders()).not.toHaveProperty('Content-Security-Policy');
   });
 
   it.each([

@@ -16,7 +16,7 @@ import { firstPaintPlugin } from './pwa/first-paint.ts';
 import { offlineHeadPlugin } from './pwa/offline-bundle.ts';
 import { PROJECT_ROOT } from './project-root.ts';
 import { webpPictures } from './pwa/webp-pictures.ts';
-import { drawnCharacters, jsonTexts, runtimeTexts, trimFontFaces } from './pwa/font-subsets.ts';
+import { appDrawnCharacters, trimFontFaces } from './pwa/font-subsets.ts';
 
 // Tools, tests and benchmarks take the root from here too.
 
@@ -111,10 +111,7 @@ export function trimFontFacesPlugin(app: AppJson): Plugin {
     name: 'kestova-font-faces',
     apply: 'build',
     generateBundle(_, bundle) {
-      const drawn = drawnCharacters([
-        ...jsonTexts(app),
-        ...runtimeTexts(join(PROJECT_ROOT, 'src')),
-      ]);
+      const drawn = appDrawnCharacters(app);
       const kept = new Set<string>();
       const dropped = new Set<string>();
       for (const file of Object.values(bundle)) {

@@ -1,6 +1,8 @@
 // Loads the app's bundled font faces ahead of their first use: a face arriving later makes the
 // browser lay out again every text of the page, which on a long screen is a long frame.
 
+import { parseUnicodeRange } from './unicode-range.ts';
+
 /** The part of a `FontFace` this needs. */
 export type DeclaredFace = Pick<FontFace, 'status' | 'unicodeRange' | 'load'>;
 
@@ -13,14 +15,8 @@ const LATIN_A = 0x41;
  */
 export function coversCode(unicodeRange: string, code: number): boolean {
   if (unicodeRange.trim() === '') return true;
-  return unicodeRange.split(',').some((part) => {
-    const match = /^\s*u\+([0-9a-f?]+)(?:-([0-9a-f]+))?\s*$/i.exec(part);
-    if (!match) return false;
-    const [, first = '', last] = match;
-    const from = Number.parseInt(first.replace(/\?/g, '0'), 16);
-    const to = Number.parseInt(last ?? first.replace(/\?/g, 'f'), 16);
-    return code >= from && code <= to;
-  });
+  const ranges = parseUnicodeRange(unicodeRange);
+  return ranges !== null && ranges.some(([from, to]) => code >= from && code <= to);
 }
 
 /**

@@ -1,30 +1,12 @@
-// Which of the bundle's font files the offline copy needs: a face's file is kept when its
-// @font-face unicode-range covers a character the app can draw. The rest stay in the bundle.
+// Which font faces an app needs, for its bundle and its offline copy: a face is kept when its
+// @font-face unicode-range covers a character the app can draw.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
+import type { AppJson } from '../../src/config/schema.ts';
+import { parseUnicodeRange, type CodeRanges } from '../../src/theme/unicode-range.ts';
+import { PROJECT_ROOT } from '../project-root.ts';
 
-/** Inclusive code point ranges. */
-export type CodeRanges = readonly (readonly [number, number])[];
-
-/** "U+0-FF, U+131, U+4??" → its ranges; null when a part is not a range (then it covers all). */
-export function parseUnicodeRange(value: string): CodeRanges | null {
-  const ranges: [number, number][] = [];
-  for (const part of value.split(',')) {
-    const match = /^\s*U\+([0-9A-F?]{1,6})(?:-([0-9A-F]{1,6}))?\s*$/i.exec(part);
-    // A browser drops a range it cannot read, and the face then draws every character.
-    if (!match || (match[1]!.includes('?') && match[2])) return null;
-    const [, start, end] = match;
-    if (start!.includes('?')) {
-      ranges.push([
-        parseInt(start!.replace(/\?/g, '0'), 16),
-        parseInt(start!.replace(/\?/g, 'F'), 16),
-      ]);
-    } else {
-      ranges.push([parseInt(start!, 16), parseInt(end ?? start!, 16)]);
-    }
-  }
-  return ranges;
-}
+export { parseUnicodeRange, type CodeRanges };
 
 export interface FontFaceRule {
   /** The `url()`s of its `src`, as written. */
@@ -55,6 +37,21 @@ export function drawnCharacters(texts: Iterable<string>): Set<number> {
       // Line breaks and other control characters are laid out, not drawn from a font.
       for (const char of form) if (!/\p{Cc}/u.test(char)) drawn.add(char.codePointAt(0)!);
     }
+  }
+  return drawn;
+}
+
+const drawnByApp = new WeakMap<AppJson, ReadonlySet<number>>();
+
+/**
+ * The characters `app` may draw: its configuration's texts and the runtime's own. Read once per
+ * app: the bundler's stylesheets and the offline copy both ask.
+ */
+export function appDrawnCharacters(app: AppJson): ReadonlySet<number> {
+  let drawn = drawnByApp.get(app);
+  if (!drawn) {
+    drawn = drawnCharacters([...jsonTexts(app), ...runtimeTexts(join(PROJECT_ROOT, 'src'))]);
+    drawnByApp.set(app, drawn);
   }
   return drawn;
 }

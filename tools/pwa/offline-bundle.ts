@@ -14,13 +14,12 @@ import {
   CODE_DIR,
   SERVICE_WORKER_FILE,
 } from '../../src/config/bundle-files.ts';
-import { drawnCharacters, jsonTexts, runtimeTexts } from './font-subsets.ts';
+import { appDrawnCharacters } from './font-subsets.ts';
 import { formatHeaders } from './headers.ts';
 import { ICONS, renderIcons } from './icons.ts';
 import { manifestColours, webManifest } from './manifest.ts';
 import { buildServiceWorker, type ServiceWorkerBuild } from './service-worker-build.ts';
 import { WEBP_SUFFIX, webpPictures } from './webp-pictures.ts';
-import { PROJECT_ROOT } from '../project-root.ts';
 import { assetUrlPath } from '../../src/platform/assets/asset-key.ts';
 
 /**
@@ -138,6 +137,5 @@ export async function writeOfflineBundle(
     ]),
   );
   // Every text the app draws is known now: its configuration's and the runtime's own.
-  const drawn = drawnCharacters([...jsonTexts(app), ...runtimeTexts(join(PROJECT_ROOT, 'src'))]);
-  return buildServiceWorker(outDir, networkTrackUrls(app), drawn);
+  return buildServiceWorker(outDir, networkTrackUrls(app), appDrawnCharacters(app));
 }

@@ -11,7 +11,7 @@ import { HANDLER_START_ERROR } from '../texts.ts';
 import { ValueStream } from '../playback/value-stream.ts';
 import { errorNotice } from '../tracks/error-notice.ts';
 import { loadTracks } from '../tracks/load-tracks.ts';
-import { MediaEntry } from '../tracks/media-entry.ts';
+import { MediaEntry, placeOf } from '../tracks/media-entry.ts';
 import { ArtworkSteps } from './artwork-steps.ts';
 import type { ArtworkPathTarget } from './artwork-port.ts';
 import type { PlayerServices } from './player-services.ts';
@@ -123,10 +123,7 @@ export class PlayerStateHolder extends StateHolder<PlayerViewState> implements A
     const point = await resume.read(this.playerId);
     if (!point || this.closed || this.playedThisRun) return;
     const { tracks } = this.state;
-    const index =
-      point.index !== undefined && tracks[point.index]?.id === point.trackId
-        ? point.index
-        : tracks.findIndex((track) => track.id === point.trackId);
+    const index = placeOf(tracks, point.trackId, point.index);
     const track = tracks[index];
     // The app was updated and the track is gone: nothing to offer, nothing to keep.
     if (!track) return resume.forget(this.playerId);

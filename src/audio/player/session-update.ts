@@ -3,7 +3,7 @@
 import { combineLatest, map, type Observable } from 'rxjs';
 import type { SessionPlaybackState } from '../../platform/media-session/media-session.ts';
 import type { PlaybackHandler } from '../playback/playback-handler.ts';
-import type { MediaEntry } from '../tracks/media-entry.ts';
+import { placeOf, type MediaEntry } from '../tracks/media-entry.ts';
 import type { PlayerViewState } from './player-view-state.ts';
 
 export interface SessionUpdate {
@@ -45,18 +45,12 @@ export type SessionUpdateFields = Pick<
 export function sessionUpdateFields(update: SessionUpdate): SessionUpdateFields | null {
   const { currentEntry, queue, sessionState } = update;
   if (!sessionState?.processingState || !queue || !currentEntry) return null;
-  // A playlist may list one file twice, so the id alone does not tell its rows apart: the
-  // handler's place is taken when it holds the current entry (a moment after a change it may
-  // still be the one before).
-  const hinted = update.queuePosition;
-  const currentIndex =
-    hinted != null && queue[hinted]?.id === currentEntry.id
-      ? hinted
-      : queue.findIndex((entry) => entry.id === currentEntry.id);
   return {
     sessionState,
     queue,
-    currentIndex,
+    // The handler's place, where it holds the current entry: a moment after a change it may
+    // still be the one before.
+    currentIndex: placeOf(queue, currentEntry.id, update.queuePosition),
     position: update.position ?? 0,
     currentEntry,
   };

@@ -1,7 +1,7 @@
 // Which track a set-as action is about, and where its audio comes from.
 import { safeFileName } from '../../platform/files/file-name.ts';
 import type { PlayerViewState } from '../player/player-view-state.ts';
-import type { MediaEntry } from '../tracks/media-entry.ts';
+import { placeOf, type MediaEntry } from '../tracks/media-entry.ts';
 import { ASSET_URI_PREFIX } from '../tracks/track-entries.ts';
 
 export type SoundTrackState = Pick<
@@ -22,12 +22,8 @@ export type TrackOrigin =
  */
 export function soundTrack(state: SoundTrackState): MediaEntry | undefined {
   const playing = state.isActive ? state.currentEntry : undefined;
-  if (!playing) return state.tracks[state.currentIndex];
-  // The row at the current place where it holds that file (a list may hold one file twice,
-  // under two titles), else the first row that does.
-  const atPlace = state.tracks[state.currentIndex];
-  if (atPlace?.id === playing.id) return atPlace;
-  return state.tracks.find((track) => track.id === playing.id) ?? atPlace;
+  const place = playing ? placeOf(state.tracks, playing.id, state.currentIndex) : -1;
+  return state.tracks[place] ?? state.tracks[state.currentIndex];
 }
 
 export function trackOrigin(id: string): TrackOrigin {

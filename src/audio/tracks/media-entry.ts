@@ -66,6 +66,20 @@ const OPTIONAL_FIELDS = [
   'extras',
 ] as const satisfies readonly (keyof MediaEntryFields)[];
 
+/**
+ * Where the entry with `id` stands in `entries`: at `place` when the entry there has it (a list
+ * may hold one file twice, and only the place tells its rows apart), else at the first that
+ * does; -1 when none does.
+ */
+export function placeOf(
+  entries: readonly Pick<MediaEntry, 'id'>[],
+  id: string,
+  place: number | null | undefined,
+): number {
+  if (place != null && entries[place]?.id === id) return place;
+  return entries.findIndex((entry) => entry.id === id);
+}
+
 /** Lists of entries are equal when they hold the same ids in the same order. */
 export function sameEntries(a: readonly MediaEntry[], b: readonly MediaEntry[]): boolean {
   if (a === b) return true;

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import { useAppServices } from '../app-services.ts';
 import type { PlayerViewState } from '../../audio/player/player-view-state.ts';
+import { placeOf } from '../../audio/tracks/media-entry.ts';
 import { onFields, useHolderStateInTransition, type RebuildRule } from '../../state/react.ts';
 import { cssColour, withOpacity } from '../../theme/colour.ts';
 import { materialGlyph } from '../../theme/icons.ts';
@@ -78,8 +79,7 @@ export function canSkip(
   const { isActive, currentEntry, currentIndex, queue } = state;
   if (!isActive || !currentEntry || queue.length === 0 || !hasHandler) return false;
   const end = direction === 'previous' ? 0 : queue.length - 1;
-  if (currentEntry.equals(queue[currentIndex])) return currentIndex !== end;
-  return !currentEntry.equals(queue[end]);
+  return placeOf(queue, currentEntry.id, currentIndex) !== end;
 }
 
 function skip(holder: PlayerHolder, direction: SkipDirection, report: (e: unknown) => void) {
